@@ -1,0 +1,13 @@
+// The pattern engine: pure TypeScript, no DOM, so it runs in Node as it is.
+export type { ColorRGB, PaletteEntry, PatternCell } from './colors';
+export { applyPastel, colorDist, greyLevel, hexColor, hexToRgb, isLight, luma, nearestInPalette } from './colors';
+export type { BrandColor, BrandKey, BrandPalette } from './brand-cards/index';
+export { BRAND_KEYS, BRAND_OPTIONS, BRAND_PALETTES, NO_BRAND, getBrandName, isBrandKey, nearestBrandColor } from './brand-cards/index';
+export { medianCut } from './median-cut';
+export { applySmooth, type PixelBuffer } from './smooth';
+export { STYLE_OPTIONS, isStyle, type Style } from './styles';
+export { gridDimensions } from './grid-size';
+export { EMPTY_CELL, OPAQUE_ALPHA, buildPalette, collectSamples, mapCells, patternFromPixels, withCounts } from './pattern';
+export type { Pattern, PatternOptions, Samples } from './pattern';
+export { hasSettledPattern, initialState, state } from './state';
+export type { AppState, Picture, PrintMode } from './state';

@@ -1,0 +1,152 @@
+import { LUMA_B, LUMA_G, LUMA_R, hexColor, hexToRgb } from './colors';
+import type { PaletteEntry, PatternCell } from './colors';
+import { isBrandKey, nearestBrandColor } from './brand-cards/index';
+import { medianCutChannels } from './median-cut';
+import { applySmooth, type PixelBuffer } from './smooth';
+import { styleColour, type Style } from './styles';
+
+export interface PatternOptions {
+  /** K, the most colours the median cut may give */
+  readonly colorCount: number;
+  readonly style: Style;
+  /** a brand key, or "none" */
+  readonly brand: string;
+}
+
+export interface Pattern {
+  readonly gridData: readonly PatternCell[];
+  readonly palette: readonly PaletteEntry[];
+}
+
+/** A pixel with alpha at or above this is opaque; below it, its cell is empty. */
+export const OPAQUE_ALPHA = 128;
+
+/** Every empty cell; its idx names no colour, so readers test `empty` first. */
+export const EMPTY_CELL: PatternCell = Object.freeze({ r: 0, g: 0, b: 0, hex: '#000000', idx: 0, empty: true });
+
+/** The opaque pixels of a sampled picture, each through the style's colour change. */
+export interface Samples {
+  readonly width: number;
+  readonly height: number;
+  /** 1 for an opaque pixel, 0 for a transparent one, in buffer order */
+  readonly opaque: Uint8Array;
+  /** r, g, b of each opaque pixel after the style's change, in buffer order */
+  readonly rgb: Uint8Array;
+  readonly count: number;
+}
+
+/**
+ * Smooths the buffer when the style asks for it (a copy: `pixels` is left as it is), then
+ * takes the opaque pixels' colours through the style's change.
+ */
+export function collectSamples(pixels: PixelBuffer, width: number, height: number, style: Style): Samples {
+  const cells = width * height;
+  if (pixels.length < cells * 4) throw new Error(`a buffer of ${pixels.length} values is too short for ${width} × ${height} pixels`);
+  const buffer = style === 'smooth' ? applySmooth(pixels.slice(0, cells * 4), width, height) : pixels;
+  const opaque = new Uint8Array(cells);
+  const rgb = new Uint8Array(cells * 3);
+  let count = 0;
+  for (let i = 0, o = 0; i < cells; i++, o += 4) {
+    if (buffer[o + 3]! < OPAQUE_ALPHA) continue;
+    opaque[i] = 1;
+    styleColour(style, buffer[o]!, buffer[o + 1]!, buffer[o + 2]!, rgb, count * 3);
+    count++;
+  }
+  return { width, height, opaque, rgb, count };
+}
+
+/**
+ * The palette, without counts: the median cut's colours in its order, or with a brand bound
+ * the nearest card colour of each, an entry dropped when an earlier one has its code.
+ */
+export function buildPalette(samples: Samples, colorCount: number, brand: string): PaletteEntry[] {
+  const colours = medianCutChannels(samples.rgb, samples.count, colorCount);
+  if (!isBrandKey(brand)) {
+    return colours.map((c) => ({ r: c.r, g: c.g, b: c.b, hex: hexColor(c.r, c.g, c.b), brandCode: null, count: 0 }));
+  }
+  const seen = new Set<string>();
+  const palette: PaletteEntry[] = [];
+  for (const c of colours) {
+    const card = nearestBrandColor(c.r, c.g, c.b, brand);
+    if (!card || seen.has(card.code)) continue;
+    seen.add(card.code);
+    const { r, g, b } = hexToRgb(card.hex);
+    palette.push({ r, g, b, hex: card.hex, brandCode: card.code, brandHex: card.hex, count: 0 });
+  }
+  return palette;
+}
+
+/**
+ * Maps every pixel to its nearest palette position (first of equals) and counts the cells
+ * of each. Cells of one colour share one record, so a grid costs no allocation per cell.
+ */
+export function mapCells(samples: Samples, palette: readonly PaletteEntry[]): { gridData: PatternCell[]; counts: number[] } {
+  const n = palette.length;
+  if (n === 0 && samples.count > 0) throw new Error('an empty palette cannot take opaque pixels');
+  const pr = new Int32Array(n), pg = new Int32Array(n), pb = new Int32Array(n);
+  palette.forEach((p, i) => {
+    pr[i] = p.r;
+    pg[i] = p.g;
+    pb[i] = p.b;
+  });
+  const colourCells: PatternCell[] = palette.map((p, idx) =>
+    Object.freeze({ r: p.r, g: p.g, b: p.b, hex: p.hex, idx, empty: false }),
+  );
+  const counts = new Array<number>(n).fill(0);
+  const cells = samples.width * samples.height;
+  const gridData = new Array<PatternCell>(cells);
+  const { opaque, rgb } = samples;
+  let lastKey = -1;
+  let lastBest = 0;
+  for (let i = 0, s = 0; i < cells; i++) {
+    if (!opaque[i]) {
+      gridData[i] = EMPTY_CELL;
+      continue;
+    }
+    const r = rgb[s]!, g = rgb[s + 1]!, b = rgb[s + 2]!;
+    s += 3;
+    const key = (r << 16) | (g << 8) | b;
+    let best = lastBest;
+    if (key !== lastKey) {
+      best = 0;
+      let bestDist = Infinity;
+      for (let j = 0; j < n; j++) {
+        // The weighted distance, summed red, green, blue as colorDist does. Its terms are never
+        // negative and rounding is monotone, so a partial sum already at the best cannot win.
+        const dr = r - pr[j]!;
+        let d = LUMA_R * (dr * dr);
+        if (d >= bestDist) continue;
+        const dg = g - pg[j]!;
+        d += LUMA_G * (dg * dg);
+        if (d >= bestDist) continue;
+        const db = b - pb[j]!;
+        d += LUMA_B * (db * db);
+        if (d < bestDist) {
+          bestDist = d;
+          best = j;
+        }
+      }
+      lastKey = key;
+      lastBest = best;
+    }
+    gridData[i] = colourCells[best]!;
+    counts[best]!++;
+  }
+  return { gridData, counts };
+}
+
+/** The palette with the counts of the mapping. */
+export function withCounts(palette: readonly PaletteEntry[], counts: readonly number[]): PaletteEntry[] {
+  return palette.map((p, i) => ({ ...p, count: counts[i] ?? 0 }));
+}
+
+/**
+ * The pattern of a gw × gh RGBA buffer as the drawing surface reads it back: samples,
+ * palette, mapping and counts. `pixels` is not changed.
+ */
+export function patternFromPixels(pixels: PixelBuffer, gw: number, gh: number, options: PatternOptions): Pattern {
+  const samples = collectSamples(pixels, gw, gh, options.style);
+  const palette = buildPalette(samples, options.colorCount, options.brand);
+  const { gridData, counts } = mapCells(samples, palette);
+  return { gridData, palette: withCounts(palette, counts) };
+}

@@ -1,0 +1,1 @@
+document.body.textContent = "ok " + (1+1);
