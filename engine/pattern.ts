@@ -1,5 +1,5 @@
 import { LUMA_B, LUMA_G, LUMA_R, hexColor, hexToRgb } from './colors';
-import type { PaletteEntry, PatternCell } from './colors';
+import type { ColorRGB, PaletteEntry, PatternCell } from './colors';
 import { isBrandKey, nearestBrandColor } from './brand-cards/index';
 import { medianCutChannels } from './median-cut';
 import { applySmooth, type PixelBuffer } from './smooth';
@@ -60,7 +60,11 @@ export function collectSamples(pixels: PixelBuffer, width: number, height: numbe
  * the nearest card colour of each, an entry dropped when an earlier one has its code.
  */
 export function buildPalette(samples: Samples, colorCount: number, brand: string): PaletteEntry[] {
-  const colours = medianCutChannels(samples.rgb, samples.count, colorCount);
+  return paletteFromColours(medianCutChannels(samples.rgb, samples.count, colorCount), brand);
+}
+
+/** Palette entries for quantised colours: as they are, or snapped to a card and merged by code. */
+export function paletteFromColours(colours: readonly ColorRGB[], brand: string): PaletteEntry[] {
   if (!isBrandKey(brand)) {
     return colours.map((c) => ({ r: c.r, g: c.g, b: c.b, hex: hexColor(c.r, c.g, c.b), brandCode: null, count: 0 }));
   }
@@ -96,6 +100,8 @@ export function mapCells(samples: Samples, palette: readonly PaletteEntry[]): { 
   const cells = samples.width * samples.height;
   const gridData = new Array<PatternCell>(cells);
   const { opaque, rgb } = samples;
+  // Local copies: the weights stay in registers in the hot loop below.
+  const wr = LUMA_R, wg = LUMA_G, wb = LUMA_B;
   let lastKey = -1;
   let lastBest = 0;
   for (let i = 0, s = 0; i < cells; i++) {
@@ -106,22 +112,24 @@ export function mapCells(samples: Samples, palette: readonly PaletteEntry[]): { 
     const r = rgb[s]!, g = rgb[s + 1]!, b = rgb[s + 2]!;
     s += 3;
     const key = (r << 16) | (g << 8) | b;
-    let best = lastBest;
     if (key !== lastKey) {
-      best = 0;
-      let bestDist = Infinity;
+      // Start from the last pixel's colour, usually near, so most candidates drop out at their
+      // first term. Its terms are never negative and rounding is monotone, so a partial sum
+      // above the best cannot win; an equal distance wins only at a lower position, which
+      // keeps the first of equally near colours as a plain walk from position 0 would.
+      let best = lastBest;
+      const dr0 = r - pr[best]!, dg0 = g - pg[best]!, db0 = b - pb[best]!;
+      let bestDist = wr * (dr0 * dr0) + wg * (dg0 * dg0) + wb * (db0 * db0);
       for (let j = 0; j < n; j++) {
-        // The weighted distance, summed red, green, blue as colorDist does. Its terms are never
-        // negative and rounding is monotone, so a partial sum already at the best cannot win.
         const dr = r - pr[j]!;
-        let d = LUMA_R * (dr * dr);
-        if (d >= bestDist) continue;
+        let d = wr * (dr * dr);
+        if (d > bestDist) continue;
         const dg = g - pg[j]!;
-        d += LUMA_G * (dg * dg);
-        if (d >= bestDist) continue;
+        d += wg * (dg * dg);
+        if (d > bestDist) continue;
         const db = b - pb[j]!;
-        d += LUMA_B * (db * db);
-        if (d < bestDist) {
+        d += wb * (db * db);
+        if (d < bestDist || (d === bestDist && j < best)) {
           bestDist = d;
           best = j;
         }
@@ -129,8 +137,8 @@ export function mapCells(samples: Samples, palette: readonly PaletteEntry[]): { 
       lastKey = key;
       lastBest = best;
     }
-    gridData[i] = colourCells[best]!;
-    counts[best]!++;
+    gridData[i] = colourCells[lastBest]!;
+    counts[lastBest]!++;
   }
   return { gridData, counts };
 }

@@ -1,1 +1,30 @@
-document.body.textContent = "ok " + (1+1);
+// Start-up: the screen is laid out, the state set up, every control wired, the info panel
+// given its start text, and a line goes to the console.
+import { state } from '../engine/state';
+import { wireColourControls } from '../workspace/colour-controls';
+import { showStartInfo } from '../workspace/info-panel';
+import { installThemeColours } from '../workspace/theme-colours';
+import { wireControls } from './controls';
+import { wireIntake } from './intake';
+import { layoutHtml } from './layout';
+import { pageProfile } from './page-profile';
+
+function start(): void {
+  const profile = pageProfile();
+  installThemeColours();
+  // The app's own fixed markup; nothing from outside is part of it.
+  document.body.insertAdjacentHTML('afterbegin', layoutHtml(profile));
+
+  state.brand = profile.startBrand;
+
+  wireControls(profile);
+  wireIntake();
+  wireColourControls();
+
+  showStartInfo();
+  console.log('%c🫧 Mobeli Pro 已就绪', 'color:#6366f1;font-size:16px;font-weight:bold');
+}
+
+start();
+
+if (import.meta.env.MODE === 'test') void import('./test-hooks');

@@ -1,0 +1,26 @@
+/** The element with this identifier; fails loudly when the page lacks it. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`the page has no element #${id}`);
+  return el as T;
+}
+
+export function show(el: HTMLElement | string, shown = true): void {
+  (typeof el === 'string' ? byId(el) : el).hidden = !shown;
+}
+
+export function hide(el: HTMLElement | string): void {
+  show(el, false);
+}
+
+export function isShown(el: HTMLElement | string): boolean {
+  return !(typeof el === 'string' ? byId(el) : el).hidden;
+}
+
+/** A new element with a class and text; text always goes in as text, never as markup. */
+export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}

@@ -1,0 +1,141 @@
+// The four ways a picture comes in (picker, drop, paste, the desktop host's dialog) and the
+// reset that takes it out again.
+import { state, type Picture } from '../engine/state';
+import { endCompareMode } from '../workspace/compare-view';
+import { closePalette } from '../workspace/palette-panel';
+import { endStepMode } from '../workspace/step-mode';
+import { cancelConversions, convertImage } from './convert';
+import { decodePicture, releasePicture } from './decode';
+import { byId } from './dom';
+import { hostOffers, hostOpenImage } from './hosts';
+import { hideProgress } from './progress';
+import { PATTERN_BUTTONS, PICTURE_BUTTONS, showButtons, showUploadView } from './views';
+
+/** Makes a decoded picture the current one, letting go of the previous picture's pixels. */
+function adopt(pic: Picture): void {
+  const before = state.originalImage;
+  state.originalImage = pic;
+  if (before !== pic) releasePicture(before);
+}
+
+/** The upload button and the drop card: the host's open dialog in the desktop host, else the picker. */
+export async function doOpenImage(): Promise<void> {
+  if (hostOffers('openImage')) {
+    let dataUrl: string | null;
+    try {
+      dataUrl = await hostOpenImage();
+    } catch (err) {
+      console.warn('the desktop host could not open a picture', err);
+      return;
+    }
+    if (!dataUrl) return;
+    const pic = await decodePicture(dataUrl);
+    if (!pic) return;
+    adopt(pic);
+    showButtons([...PICTURE_BUTTONS, ...PATTERN_BUTTONS]);
+    byId('upload-area').hidden = true;
+    byId('canvas-container').hidden = false;
+    await convertImage(pic);
+    return;
+  }
+  byId<HTMLInputElement>('file-input').click();
+}
+
+/** Takes one picked, dropped or pasted file: anything that is not an image is ignored. */
+export async function handleFile(file: Blob): Promise<void> {
+  if (!file.type.startsWith('image/')) return;
+  // A fresh in-memory reference for every pick, drop or paste, kept for the whole run.
+  const src = URL.createObjectURL(file);
+  const pic = await decodePicture(src, file);
+  if (!pic) {
+    URL.revokeObjectURL(src);
+    return;
+  }
+  adopt(pic);
+  showButtons(PICTURE_BUTTONS);
+  await convertImage(pic);
+}
+
+/** "重新来": drops the picture and the pattern and brings the upload area back. */
+export function resetApp(): void {
+  // A conversion under way would bring back what the reset drops.
+  cancelConversions();
+  hideProgress();
+  releasePicture(state.originalImage);
+  state.originalImage = null;
+  state.gridData = null;
+  state.palette = [];
+  state.soloIdx = -1;
+  state.hiddenSet = new Set();
+  endCompareMode();
+  endStepMode();
+  showUploadView();
+  showButtons([...PICTURE_BUTTONS, ...PATTERN_BUTTONS], false);
+  closePalette();
+  byId<HTMLInputElement>('file-input').value = '';
+}
+
+function firstImageItem(items: DataTransferItemList | undefined): File | null {
+  for (const item of Array.from(items ?? [])) {
+    if (!item.type.startsWith('image/')) continue;
+    return item.getAsFile();
+  }
+  return null;
+}
+
+function carriesFiles(e: DragEvent): boolean {
+  return Array.from(e.dataTransfer?.types ?? []).includes('Files');
+}
+
+export function wireIntake(): void {
+  const input = byId<HTMLInputElement>('file-input');
+  input.addEventListener('change', () => {
+    const file = input.files?.[0];
+    // Cleared at once, so that the same file picked again is a new pick.
+    input.value = '';
+    if (file) void handleFile(file);
+  });
+  byId('btn-upload').addEventListener('click', () => void doOpenImage());
+
+  const zone = byId('drop-zone');
+  zone.addEventListener('click', () => void doOpenImage());
+  zone.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      void doOpenImage();
+    }
+  });
+  zone.addEventListener('dragenter', (e) => {
+    if (!carriesFiles(e)) return;
+    e.preventDefault();
+    zone.classList.add('dragover');
+  });
+  zone.addEventListener('dragover', (e) => {
+    if (!carriesFiles(e)) return;
+    e.preventDefault();
+    if (e.dataTransfer) e.dataTransfer.dropEffect = 'copy';
+    zone.classList.add('dragover');
+  });
+  zone.addEventListener('dragleave', (e) => {
+    if (e.relatedTarget instanceof Node && zone.contains(e.relatedTarget)) return;
+    zone.classList.remove('dragover');
+  });
+  zone.addEventListener('drop', (e) => {
+    e.preventDefault();
+    zone.classList.remove('dragover');
+    const file = e.dataTransfer?.files[0];
+    if (file) void handleFile(file);
+  });
+  // A file let go beside the card must not make the browser leave the app to show it.
+  window.addEventListener('dragover', (e) => e.preventDefault());
+  window.addEventListener('drop', (e) => e.preventDefault());
+
+  document.addEventListener('paste', (e) => {
+    const file = firstImageItem(e.clipboardData?.items);
+    if (!file) return;
+    e.preventDefault();
+    void handleFile(file);
+  });
+
+  byId('btn-reset').addEventListener('click', resetApp);
+}

@@ -1,0 +1,16 @@
+// Built into the test bundle only (vite build --mode test): lets browser tests and the
+// browser benchmark reach the app's own modules and state.
+import * as engine from '../engine/index';
+import { renderGrid, renderGridInOrder } from '../workspace/render-grid';
+import { convertImage } from './convert';
+import { showHint, showProgress } from './progress';
+
+const hooks = { engine, state: engine.state, renderGrid, renderGridInOrder, convertImage, showHint, showProgress };
+
+declare global {
+  interface Window {
+    __mobeli?: typeof hooks;
+  }
+}
+
+window.__mobeli = hooks;

@@ -1,0 +1,69 @@
+// Wires the palette drawer and the step bar once: the three click targets of a row, the
+// search field, the drawer's open and close controls and the step arrows.
+import { searchTerm } from '../engine/colour-rows';
+import { hasSettledPattern, state } from '../engine/state';
+import { buildPaletteList, closePalette, togglePalette } from './palette-panel';
+import { renderGrid } from './render-grid';
+import { enterStepMode, exitStepMode, stepNext, stepPrev, updateStepNav } from './step-mode';
+
+function part(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`the page has no element #${id}`);
+  return el;
+}
+
+/** The swatch: isolate the colour, or end its isolation. */
+export function toggleSolo(idx: number): void {
+  state.soloIdx = state.soloIdx === idx ? -1 : idx;
+  renderGrid();
+  buildPaletteList();
+  updateStepNav();
+}
+
+/** The eye: hide the colour as ghosts, or show it again. */
+export function toggleHidden(idx: number): void {
+  if (!state.hiddenSet.delete(idx)) state.hiddenSet.add(idx);
+  renderGrid();
+  buildPaletteList();
+}
+
+function setSearch(text: string): void {
+  state.paletteSearch = searchTerm(text);
+  buildPaletteList();
+}
+
+export function wireColourControls(): void {
+  part('palette-list').addEventListener('click', (e) => {
+    const target = e.target instanceof Element ? e.target : null;
+    const row = target?.closest<HTMLElement>('.pal-row');
+    const idx = Number(row?.dataset.idx);
+    // Rows of a grid that a running conversion is replacing name colours of the old palette.
+    if (!row || !Number.isInteger(idx) || !hasSettledPattern()) return;
+    if (target?.closest('.pal-swatch')) toggleSolo(idx);
+    else if (target?.closest('.pal-eye')) toggleHidden(idx);
+    else {
+      enterStepMode(idx);
+      closePalette();
+    }
+  });
+
+  const search = part('palette-search-input') as HTMLInputElement;
+  search.addEventListener('input', () => setSearch(search.value));
+  search.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape') return;
+    e.preventDefault();
+    search.value = '';
+    setSearch('');
+  });
+
+  part('btn-palette').addEventListener('click', togglePalette);
+  part('palette-toggle-btn').addEventListener('click', closePalette);
+  part('palette-handle').addEventListener('click', closePalette);
+
+  const whenSettled = (action: () => void) => () => {
+    if (hasSettledPattern()) action();
+  };
+  part('step-prev').addEventListener('click', whenSettled(stepPrev));
+  part('step-next').addEventListener('click', whenSettled(stepNext));
+  part('step-exit').addEventListener('click', whenSettled(exitStepMode));
+}

@@ -1,0 +1,139 @@
+// The compare view: picture and pattern in one box, the picture left of a divider that the
+// user drags sideways, the pattern right of it. Built afresh each time it is switched on.
+import { hasSettledPattern, state } from '../engine/state';
+import { renderGrid } from './render-grid';
+import { currentTheme } from './theme-colours';
+
+/** Cells of the compare view's scratch pattern, and its band, in pixels. */
+const CELL = 20;
+const BAND = 20;
+/** The divider stays this far from either edge. */
+const EDGE = 10;
+
+function part<T extends HTMLElement = HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`the page has no element #${id}`);
+  return el as T;
+}
+
+function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error(`#${canvas.id} gives no 2D context`);
+  return ctx;
+}
+
+/** The pattern's box in a W × H view: the largest that keeps 10 px above and below, centred. */
+export function compareBox(w: number, h: number, gridW: number, gridH: number): { x: number; y: number; w: number; h: number } {
+  const k = Math.min(w / (gridW * CELL), (h - 2 * EDGE) / (gridH * CELL));
+  const bw = gridW * CELL * k;
+  const bh = gridH * CELL * k;
+  return { x: (w - bw) / 2, y: (h - bh) / 2, w: bw, h: bh };
+}
+
+/** Handlers of the current build; a new build replaces them. */
+let armed: AbortController | null = null;
+let viewWidth = 0;
+
+function setSplit(clientX: number): void {
+  const view = part('compare-container');
+  const x = Math.min(viewWidth - EDGE, Math.max(EDGE, clientX - view.getBoundingClientRect().left));
+  part('cmp-original').style.width = `${x}px`;
+  part('cmp-divider').style.left = `${x - 1.5}px`;
+}
+
+function armDivider(): void {
+  armed?.abort();
+  armed = new AbortController();
+  const { signal } = armed;
+  const view = part('compare-container');
+  const divider = part('cmp-divider');
+  let dragging = false;
+  divider.addEventListener('mousedown', (e) => {
+    e.preventDefault();
+    dragging = true;
+  }, { signal });
+  window.addEventListener('mousemove', (e) => {
+    if (dragging) setSplit(e.clientX);
+  }, { signal });
+  window.addEventListener('mouseup', () => {
+    dragging = false;
+  }, { signal });
+  divider.addEventListener('touchstart', (e) => e.preventDefault(), { signal, passive: false });
+  divider.addEventListener('touchmove', (e) => {
+    e.preventDefault();
+    const t = e.touches[0];
+    if (t) setSplit(t.clientX);
+  }, { signal, passive: false });
+  // A one-finger drag anywhere in the view brings the divider to the finger.
+  view.addEventListener('touchmove', (e) => {
+    const t = e.touches[0];
+    if (e.touches.length === 1 && t) {
+      e.preventDefault();
+      setSplit(t.clientX);
+    }
+  }, { signal, passive: false });
+}
+
+/** Lays out and draws both layers in the workspace area's current size, divider in the middle. */
+export function buildCompareView(): void {
+  const pic = state.originalImage;
+  if (!pic || !hasSettledPattern()) return;
+  const main = part('main');
+  const w = main.clientWidth;
+  const h = main.clientHeight;
+  viewWidth = w;
+  const bg = currentTheme().bg;
+  const box = compareBox(w, h, state.gridW, state.gridH);
+
+  const result = part<HTMLCanvasElement>('cmp-canvas-result');
+  result.width = w;
+  result.height = h;
+  const rctx = context(result);
+  rctx.fillStyle = bg;
+  rctx.fillRect(0, 0, w, h);
+  const scratch = document.createElement('canvas');
+  const sctx = context(scratch);
+  renderGrid({ cs: CELL, showGrid: true, showNumbers: false, soloIdx: -1, hiddenSet: new Set(), stepIdx: -1, bwMode: false, targetCtx: sctx });
+  rctx.imageSmoothingEnabled = true;
+  rctx.drawImage(scratch, BAND, BAND, state.gridW * CELL, state.gridH * CELL, box.x, box.y, box.w, box.h);
+
+  const orig = part<HTMLCanvasElement>('cmp-canvas-orig');
+  orig.width = w;
+  orig.height = h;
+  const octx = context(orig);
+  octx.fillStyle = bg;
+  octx.fillRect(0, 0, w, h);
+  octx.drawImage(pic.image, 0, 0, pic.width, pic.height, box.x, box.y, box.w, box.h);
+
+  const resultLayer = part('cmp-result');
+  resultLayer.style.width = `${w}px`;
+  resultLayer.style.height = `${h}px`;
+  part('cmp-original').style.height = `${h}px`;
+  part('cmp-divider').style.height = `${h}px`;
+  setSplit(main.getBoundingClientRect().left + w / 2);
+  armDivider();
+}
+
+/** Ends compare mode: the view hidden, the button no longer highlighted. */
+export function endCompareMode(): void {
+  state.compareMode = false;
+  part('compare-container').hidden = true;
+  part('btn-compare').classList.remove('active');
+  armed?.abort();
+  armed = null;
+}
+
+/** The compare button: switches between the pattern view and the compare view. */
+export function toggleCompare(): void {
+  if (!state.originalImage || !hasSettledPattern()) return;
+  if (state.compareMode) {
+    endCompareMode();
+    part('canvas-container').hidden = false;
+    return;
+  }
+  state.compareMode = true;
+  part('btn-compare').classList.add('active');
+  part('canvas-container').hidden = true;
+  part('compare-container').hidden = false;
+  buildCompareView();
+}

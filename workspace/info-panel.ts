@@ -1,0 +1,92 @@
+// The info panel: the pattern summary, or the cell under the pointer or finger.
+import { BRAND_PALETTES, isBrandKey } from '../engine/brand-cards/index';
+import { hasSettledPattern, state } from '../engine/state';
+import { areaBox, gridSurface } from './area';
+
+/** Width of the on-screen surface's number band, in pixels. */
+const BAND = 20;
+
+function content(): HTMLElement {
+  const el = document.getElementById('info-content');
+  if (!el) throw new Error('the page has no element #info-content');
+  return el;
+}
+
+type Part = string | HTMLElement;
+
+function line(parts: readonly Part[], strong = false): HTMLDivElement {
+  const div = document.createElement('div');
+  if (strong) div.className = 'info-strong';
+  div.append(...parts);
+  return div;
+}
+
+function span(text: string, className: string): HTMLSpanElement {
+  const s = document.createElement('span');
+  s.className = className;
+  s.textContent = text;
+  return s;
+}
+
+function swatch(hex: string): HTMLSpanElement {
+  const s = span('', 'info-swatch');
+  s.style.background = hex;
+  return s;
+}
+
+function write(...lines: HTMLDivElement[]): void {
+  content().replaceChildren(...lines);
+}
+
+/** The text before the first pattern. */
+export function showStartInfo(): void {
+  write(line(['图案信息'], true), line(['上传图片后显示']));
+}
+
+/** Number of palette entries that some cell takes. */
+export function usedColourCount(): number {
+  return state.palette.filter((e) => e.count > 0).length;
+}
+
+/** The pattern summary: title with the card's name, size, colours and cells. */
+export function updateInfo(): void {
+  const brand = isBrandKey(state.brand) ? ` · ${BRAND_PALETTES[state.brand].name}` : '';
+  write(
+    line([`图案信息${brand}`], true),
+    line([`${state.gridW}×${state.gridH}格`]),
+    line([`${usedColourCount()}种颜色`]),
+    line([`共${state.gridW * state.gridH}颗豆`]),
+  );
+}
+
+/** The grid cell under a screen point, or null over the band or beyond the surface. */
+export function cellAt(x: number, y: number): { col: number; row: number } | null {
+  const canvas = gridSurface();
+  const box = areaBox();
+  const u = (x - box.left - box.width / 2 - state.tx) / state.scale + canvas.width / 2;
+  const v = (y - box.top - box.height / 2 - state.ty) / state.scale + canvas.height / 2;
+  const col = Math.floor((u - BAND) / state.cellSize);
+  const row = Math.floor((v - BAND) / state.cellSize);
+  if (col < 0 || col >= state.gridW || row < 0 || row >= state.gridH) return null;
+  return { col, row };
+}
+
+/** Shows the cell under the screen point (x, y); over the band or off the surface nothing changes. */
+export function highlightCell(x: number, y: number): void {
+  // No pattern, or a conversion between its stages whose grid does not match its size yet.
+  if (!hasSettledPattern()) return;
+  const at = cellAt(x, y);
+  if (!at) return;
+  const cell = state.gridData![at.row * state.gridW + at.col];
+  if (!cell) return;
+  const title = line([`第${at.col + 1}列/第${at.row + 1}行`], true);
+  if (cell.empty) {
+    write(title, line(['透明格 · 不放豆子']));
+    return;
+  }
+  const entry = state.palette[cell.idx];
+  const lines = [title, line(['颜色: ', swatch(cell.hex), ' ', span(cell.hex, 'info-mono')])];
+  if (entry?.brandCode) lines.push(line(['品牌色号: ', span(entry.brandCode, 'info-code')]));
+  lines.push(line([`色号: #${cell.idx + 1}`]));
+  write(...lines);
+}

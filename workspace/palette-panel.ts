@@ -1,0 +1,76 @@
+// The palette drawer: the pattern's colours with counts and codes, searched by code, hex or
+// "r,g,b". buildPaletteList rebuilds it whole from the state; the clicks are wired once, by
+// colour-controls, through the rows' palette positions.
+import { BRAND_PALETTES, isBrandKey } from '../engine/brand-cards/index';
+import { colourRows, matchesColour } from '../engine/colour-rows';
+import { hasSettledPattern, state } from '../engine/state';
+
+const EYE_OPEN = '👁\uFE0F';
+const EYE_SHUT = '🙈';
+
+function part(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`the page has no element #${id}`);
+  return el;
+}
+
+function node(tag: string, className: string, text?: string): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+/** Rebuilds the tab row and the list from the state, then shows the palette button. */
+export function buildPaletteList(): void {
+  // Mid-conversion the palette has no counts yet; the conversion's finish rebuilds the list.
+  if (!hasSettledPattern()) return;
+  const tabs = part('palette-tabs');
+  const list = part('palette-list');
+  tabs.replaceChildren();
+  list.replaceChildren();
+  if (isBrandKey(state.brand)) tabs.append(node('span', 'palette-tab selected', BRAND_PALETTES[state.brand].name));
+
+  const term = state.paletteSearch;
+  const rows = colourRows(state.palette).filter((row) => !term || matchesColour(row.entry, term));
+  if (term && rows.length === 0) {
+    list.append(node('div', 'pal-empty', '没有找到匹配的颜色'));
+    return;
+  }
+  for (const { idx, entry } of rows) {
+    const row = node('div', 'pal-row');
+    row.dataset.idx = String(idx);
+    row.classList.toggle('solo', state.soloIdx === idx);
+    row.classList.toggle('hidden-colour', state.hiddenSet.has(idx));
+    row.classList.toggle('search-hit', term !== '');
+    const swatch = node('div', 'pal-swatch');
+    swatch.style.background = entry.hex;
+    const names = node('div', 'pal-names');
+    if (entry.brandCode !== null) names.append(node('span', 'pal-code', entry.brandCode));
+    names.append(node('span', 'pal-hex', entry.hex));
+    const eye = node('button', 'pal-eye', state.hiddenSet.has(idx) ? EYE_SHUT : EYE_OPEN);
+    eye.title = '隐藏/显示';
+    eye.setAttribute('type', 'button');
+    row.append(swatch, names, node('span', 'pal-count', `${entry.count}颗`), eye);
+    list.append(row);
+  }
+  part('btn-palette').hidden = false;
+}
+
+export function isPaletteOpen(): boolean {
+  return part('palette-panel').classList.contains('open');
+}
+
+export function openPalette(open = true): void {
+  const panel = part('palette-panel');
+  panel.classList.toggle('open', open);
+  panel.setAttribute('aria-hidden', String(!open));
+}
+
+export function closePalette(): void {
+  openPalette(false);
+}
+
+export function togglePalette(): void {
+  openPalette(!isPaletteOpen());
+}

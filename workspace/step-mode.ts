@@ -1,0 +1,88 @@
+// Step-by-step mode: one colour at a time in the order of the palette list, on screen
+// through the isolated colour.
+import { colourRows } from '../engine/colour-rows';
+import { state } from '../engine/state';
+import { buildPaletteList } from './palette-panel';
+import { renderGrid } from './render-grid';
+
+function part(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`the page has no element #${id}`);
+  return el;
+}
+
+/** What "◀" and "▶" do until the next update; null where the order ends. */
+let prevStep: (() => void) | null = null;
+let nextStep: (() => void) | null = null;
+
+function stepTo(idx: number): void {
+  state.stepIdx = idx;
+  state.soloIdx = idx;
+  renderGrid();
+  buildPaletteList();
+  updateStepNav();
+}
+
+/** Brings the step bar in line with the state and binds the arrows to the current order. */
+export function updateStepNav(): void {
+  const bar = part('step-nav');
+  prevStep = null;
+  nextStep = null;
+  if (!state.stepMode) {
+    bar.hidden = true;
+    return;
+  }
+  const order = colourRows(state.palette);
+  const p = order.findIndex((row) => row.idx === state.stepIdx);
+  const current = order[p];
+  if (!current) {
+    bar.hidden = true;
+    return;
+  }
+  const { hex, brandCode, count } = current.entry;
+  part('step-color-swatch').style.background = hex;
+  part('step-info').textContent = `${hex}${brandCode !== null ? ` (${brandCode})` : ''} · ${count}颗`;
+  bar.hidden = false;
+  const before = order[p - 1];
+  const after = order[p + 1];
+  if (before) prevStep = () => stepTo(before.idx);
+  if (after) nextStep = () => stepTo(after.idx);
+}
+
+export function stepPrev(): void {
+  prevStep?.();
+}
+
+export function stepNext(): void {
+  nextStep?.();
+}
+
+/** Enters the mode at a colour: it alone in colour, nothing hidden. */
+export function enterStepMode(idx: number): void {
+  state.stepMode = true;
+  state.stepIdx = idx;
+  state.soloIdx = idx;
+  state.hiddenSet = new Set();
+  renderGrid();
+  buildPaletteList();
+  updateStepNav();
+}
+
+/** Leaves the mode; hidden colours stay hidden. */
+export function exitStepMode(): void {
+  state.stepMode = false;
+  state.soloIdx = -1;
+  renderGrid();
+  buildPaletteList();
+  prevStep = null;
+  nextStep = null;
+  part('step-nav').hidden = true;
+}
+
+/** Ends the mode without drawing, as a conversion or the reset does. */
+export function endStepMode(): void {
+  state.stepMode = false;
+  prevStep = null;
+  nextStep = null;
+  part('step-nav').hidden = true;
+}

@@ -1,0 +1,161 @@
+// Placing the pattern surface in the workspace area: zoom about a point, pan, fit, and the
+// gestures of mouse, wheel and fingers. Every change of placement goes through applyTransform.
+import { hasSettledPattern, state } from '../engine/state';
+import { areaBox, gridSurface as surface } from './area';
+import { highlightCell } from './info-panel';
+
+export const MIN_SCALE = 0.3;
+export const MAX_SCALE = 20;
+/** the largest factor that a fit gives */
+const MAX_FIT = 3;
+
+const clampScale = (s: number): number => Math.min(MAX_SCALE, Math.max(MIN_SCALE, s));
+
+/**
+ * The one way to change the placement: the offset is clamped so that the area's centre
+ * stays on the scaled surface; the factor is the caller's to bound.
+ */
+export function applyTransform(s: number, x: number, y: number): void {
+  const canvas = surface();
+  const limX = (canvas.width * s) / 2;
+  const limY = (canvas.height * s) / 2;
+  state.scale = s;
+  state.tx = Math.min(limX, Math.max(-limX, x));
+  state.ty = Math.min(limY, Math.max(-limY, y));
+  const wrapper = document.getElementById('canvas-wrapper');
+  if (wrapper) wrapper.style.transform = `translate(-50%, -50%) translate(${state.tx}px, ${state.ty}px) scale(${state.scale})`;
+}
+
+/** The whole surface, numbers included, in the area's width and its height less 20 px; at most 3×. */
+export function fitToScreen(): void {
+  const canvas = surface();
+  if (canvas.width === 0 || canvas.height === 0) return;
+  const box = areaBox();
+  const s = Math.min(box.width / canvas.width, (box.height - 20) / canvas.height, MAX_FIT);
+  if (!(s > 0)) return;
+  applyTransform(s, 0, 0);
+}
+
+/** Zooms to factor s about the screen point (x, y), which keeps its surface point unless the clamp bites. */
+function zoomAbout(s: number, x: number, y: number): void {
+  const box = areaBox();
+  const ox = x - box.left - box.width / 2;
+  const oy = y - box.top - box.height / 2;
+  const q = s / state.scale;
+  applyTransform(s, state.tx * q + ox * (1 - q), state.ty * q + oy * (1 - q));
+}
+
+export function zoomIn(): void {
+  applyTransform(Math.min(MAX_SCALE, state.scale * 1.3), state.tx, state.ty);
+}
+
+export function zoomOut(): void {
+  applyTransform(Math.max(MIN_SCALE, state.scale / 1.3), state.tx, state.ty);
+}
+
+interface Point {
+  readonly clientX: number;
+  readonly clientY: number;
+}
+
+/** Distance between the first two touches; 1 when they coincide. */
+export function pDist(touches: ArrayLike<Point>): number {
+  const a = touches[0];
+  const b = touches[1];
+  if (!a || !b) return 1;
+  return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY) || 1;
+}
+
+function startPan(x: number, y: number): void {
+  state.isPanning = true;
+  state.panStart = { x: x - state.tx, y: y - state.ty };
+}
+
+function panTo(x: number, y: number): void {
+  applyTransform(state.scale, x - state.panStart.x, y - state.panStart.y);
+}
+
+let attached = false;
+
+/** Attaches the gesture handling, once per run; later calls do nothing. */
+export function setupInteraction(): void {
+  if (attached) return;
+  attached = true;
+  const container = document.getElementById('canvas-container');
+  if (!container) throw new Error('the page has no element #canvas-container');
+
+  container.addEventListener('mousedown', (e) => {
+    e.preventDefault();
+    startPan(e.clientX, e.clientY);
+    container.classList.add('grabbing');
+  });
+  window.addEventListener('mouseup', () => {
+    state.isPanning = false;
+    container.classList.remove('grabbing');
+  });
+  container.addEventListener('mousemove', (e) => {
+    if (state.isPanning) panTo(e.clientX, e.clientY);
+    else highlightCell(e.clientX, e.clientY);
+  });
+  container.addEventListener(
+    'wheel',
+    (e) => {
+      e.preventDefault();
+      const f = e.deltaY < 0 ? 1.12 : 0.9;
+      zoomAbout(clampScale(state.scale * f), e.clientX, e.clientY);
+    },
+    { passive: false },
+  );
+  container.addEventListener('dblclick', (e) => {
+    e.preventDefault();
+    applyTransform(Math.min(MAX_SCALE, state.scale * 1.8), state.tx, state.ty);
+  });
+
+  container.addEventListener(
+    'touchstart',
+    (e) => {
+      e.preventDefault();
+      const t = e.touches;
+      if (t.length === 1) startPan(t[0]!.clientX, t[0]!.clientY);
+      else if (t.length === 2) {
+        state.isPanning = false;
+        state.pinchDist = pDist(t);
+      }
+    },
+    { passive: false },
+  );
+  container.addEventListener(
+    'touchmove',
+    (e) => {
+      e.preventDefault();
+      const t = e.touches;
+      if (t.length === 1 && state.isPanning) {
+        const f = t[0]!;
+        panTo(f.clientX, f.clientY);
+        highlightCell(f.clientX, f.clientY);
+      } else if (t.length === 2) {
+        const d = pDist(t);
+        const ratio = d / (state.pinchDist || 1);
+        const cx = (t[0]!.clientX + t[1]!.clientX) / 2;
+        const cy = (t[0]!.clientY + t[1]!.clientY) / 2;
+        zoomAbout(clampScale(state.scale * ratio), cx, cy);
+        state.pinchDist = d;
+      }
+    },
+    { passive: false },
+  );
+  const touchEnd = (e: TouchEvent): void => {
+    const t = e.touches;
+    if (t.length === 0) state.isPanning = false;
+    else if (t.length === 1) startPan(t[0]!.clientX, t[0]!.clientY);
+  };
+  container.addEventListener('touchend', touchEnd);
+  container.addEventListener('touchcancel', touchEnd);
+}
+
+/** Fits the view again whenever the window changes size while a pattern exists. */
+export function fitOnResize(): void {
+  window.addEventListener('resize', () => {
+    if (hasSettledPattern()) fitToScreen();
+  });
+}
