@@ -87,12 +87,21 @@ export function paletteFromColours(colours: readonly ColorRGB[], brand: string):
 export function mapCells(samples: Samples, palette: readonly PaletteEntry[]): { gridData: PatternCell[]; counts: number[] } {
   const n = palette.length;
   if (n === 0 && samples.count > 0) throw new Error('an empty palette cannot take opaque pixels');
+  // The palette in order of red (ties by position), and for each red value the first place
+  // in that order whose red is at least it: the search walks outwards from there.
+  const order = Int32Array.from(palette.keys()).sort((a, b) => palette[a]!.r - palette[b]!.r || a - b);
   const pr = new Int32Array(n), pg = new Int32Array(n), pb = new Int32Array(n);
-  palette.forEach((p, i) => {
-    pr[i] = p.r;
-    pg[i] = p.g;
-    pb[i] = p.b;
+  order.forEach((idx, k) => {
+    const p = palette[idx]!;
+    pr[k] = p.r;
+    pg[k] = p.g;
+    pb[k] = p.b;
   });
+  const firstAtLeast = new Int32Array(257);
+  for (let v = 0, k = 0; v <= 256; v++) {
+    while (k < n && pr[k]! < v) k++;
+    firstAtLeast[v] = k;
+  }
   const colourCells: PatternCell[] = palette.map((p, idx) =>
     Object.freeze({ r: p.r, g: p.g, b: p.b, hex: p.hex, idx, empty: false }),
   );
@@ -103,7 +112,7 @@ export function mapCells(samples: Samples, palette: readonly PaletteEntry[]): { 
   // Local copies: the weights stay in registers in the hot loop below.
   const wr = LUMA_R, wg = LUMA_G, wb = LUMA_B;
   let lastKey = -1;
-  let lastBest = 0;
+  let lastBest = 0; // a position in `order`
   for (let i = 0, s = 0; i < cells; i++) {
     if (!opaque[i]) {
       gridData[i] = EMPTY_CELL;
@@ -113,32 +122,49 @@ export function mapCells(samples: Samples, palette: readonly PaletteEntry[]): { 
     s += 3;
     const key = (r << 16) | (g << 8) | b;
     if (key !== lastKey) {
-      // Start from the last pixel's colour, usually near, so most candidates drop out at their
-      // first term. Its terms are never negative and rounding is monotone, so a partial sum
-      // above the best cannot win; an equal distance wins only at a lower position, which
-      // keeps the first of equally near colours as a plain walk from position 0 would.
+      // The weighted distance, its terms summed red, green, blue as colorDist does. The terms
+      // are never negative and rounding is monotone, so a partial sum above the best cannot
+      // win, and once the red term alone is above it, no colour further out in red order can.
+      // Starting from the last pixel's colour, usually near, keeps that bound tight. Equal
+      // distances go to the lower palette position, as a plain walk from position 0 would.
       let best = lastBest;
       const dr0 = r - pr[best]!, dg0 = g - pg[best]!, db0 = b - pb[best]!;
       let bestDist = wr * (dr0 * dr0) + wg * (dg0 * dg0) + wb * (db0 * db0);
-      for (let j = 0; j < n; j++) {
-        const dr = r - pr[j]!;
+      const mid = firstAtLeast[r]!;
+      for (let k = mid; k < n; k++) {
+        const dr = pr[k]! - r;
         let d = wr * (dr * dr);
-        if (d > bestDist) continue;
-        const dg = g - pg[j]!;
+        if (d > bestDist) break;
+        const dg = g - pg[k]!;
         d += wg * (dg * dg);
         if (d > bestDist) continue;
-        const db = b - pb[j]!;
+        const db = b - pb[k]!;
         d += wb * (db * db);
-        if (d < bestDist || (d === bestDist && j < best)) {
+        if (d < bestDist || (d === bestDist && order[k]! < order[best]!)) {
           bestDist = d;
-          best = j;
+          best = k;
+        }
+      }
+      for (let k = mid - 1; k >= 0; k--) {
+        const dr = r - pr[k]!;
+        let d = wr * (dr * dr);
+        if (d > bestDist) break;
+        const dg = g - pg[k]!;
+        d += wg * (dg * dg);
+        if (d > bestDist) continue;
+        const db = b - pb[k]!;
+        d += wb * (db * db);
+        if (d < bestDist || (d === bestDist && order[k]! < order[best]!)) {
+          bestDist = d;
+          best = k;
         }
       }
       lastKey = key;
       lastBest = best;
     }
-    gridData[i] = colourCells[lastBest]!;
-    counts[lastBest]!++;
+    const idx = order[lastBest]!;
+    gridData[i] = colourCells[idx]!;
+    counts[idx]!++;
   }
   return { gridData, counts };
 }

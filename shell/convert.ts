@@ -126,6 +126,7 @@ export async function convertImage(pic: Picture): Promise<void> {
   }
 
   renderGrid();
+  performance.mark('mobeli:pattern-drawn');
   hideProgress();
   showCanvasView();
   updateInfo();

@@ -15,7 +15,8 @@ import { PATTERN_BUTTONS, PICTURE_BUTTONS, showButtons, showUploadView } from '.
 function adopt(pic: Picture): void {
   const before = state.originalImage;
   state.originalImage = pic;
-  if (before !== pic) releasePicture(before);
+  // Freeing a large picture takes a moment: done while the conversion gives way.
+  if (before !== pic) window.setTimeout(() => releasePicture(before), 0);
 }
 
 /** The upload button and the drop card: the host's open dialog in the desktop host, else the picker. */
@@ -44,6 +45,7 @@ export async function doOpenImage(): Promise<void> {
 /** Takes one picked, dropped or pasted file: anything that is not an image is ignored. */
 export async function handleFile(file: Blob): Promise<void> {
   if (!file.type.startsWith('image/')) return;
+  performance.mark('mobeli:picture-arrived');
   // A fresh in-memory reference for every pick, drop or paste, kept for the whole run.
   const src = URL.createObjectURL(file);
   const pic = await decodePicture(src, file);
@@ -51,6 +53,7 @@ export async function handleFile(file: Blob): Promise<void> {
     URL.revokeObjectURL(src);
     return;
   }
+  performance.mark('mobeli:picture-decoded');
   adopt(pic);
   showButtons(PICTURE_BUTTONS);
   await convertImage(pic);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  BRAND_PALETTES, EMPTY_CELL, applyPastel, greyLevel, hexColor, nearestInPalette, patternFromPixels,
+  BRAND_PALETTES, EMPTY_CELL, applyPastel, collectSamples, greyLevel, hexColor, mapCells, nearestInPalette, patternFromPixels,
   type Pattern, type PatternOptions,
 } from '../../engine/index';
 import { B, T, W, lcg, picture, rgba, type Px } from './fixtures';
@@ -39,6 +39,21 @@ function expectSound(p: Pattern, cells: number, brand: string): void {
     }
   }
 }
+
+describe('mapCells', () => {
+  const entry = (r: number, g = 0, b = 0) => ({ r, g, b, hex: hexColor(r, g, b), brandCode: null, count: 0 });
+  it.each([
+    ['the lower position below in red', [entry(10), entry(30)], [30, 20], [1, 0]],
+    ['the lower position above in red', [entry(30), entry(10)], [10, 20], [1, 0]],
+    ['an equal colour further on', [entry(8, 1), entry(200), entry(8, 1)], [200, 8, 200, 8], [1, 0, 1, 0]],
+  ] as const)('gives equal distances to the first palette position: %s', (_, palette, reds, idx) => {
+    const { pixels, width, height } = picture([reds.map((r) => rgba(r, r === 8 ? 1 : 0, 0))]);
+    const samples = collectSamples(pixels, width, height, 'pixel');
+    const { gridData, counts } = mapCells(samples, palette);
+    expect(gridData.map((c) => c.idx)).toEqual(idx);
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(reds.length);
+  });
+});
 
 describe('patternFromPixels', () => {
   it('makes a cell of alpha 128 and an empty cell of alpha 127', () => {

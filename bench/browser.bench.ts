@@ -1,0 +1,134 @@
+// Browser benchmark in the system's headless Chromium: a 12-megapixel JPEG from the file's
+// arrival to the drawn pattern, beside its decoding and sampling alone, and one full
+// on-screen redraw of a 128 × 128 pattern without and with codes.
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { build, preview } from 'vite';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+const median = (v: number[]): number => v.slice().sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+
+await build({ mode: 'test', logLevel: 'warn' });
+const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(`${url}index.html`);
+  await page.waitForFunction(() => window.__mobeli !== undefined);
+
+  // A photo-like 4000 × 3000 JPEG, made in the page.
+  const jpeg = await page.evaluate(async () => {
+    const c = new OffscreenCanvas(4000, 3000);
+    const ctx = c.getContext('2d')!;
+    const g = ctx.createLinearGradient(0, 0, 4000, 3000);
+    g.addColorStop(0, '#3a6ea5');
+    g.addColorStop(0.5, '#f4d35e');
+    g.addColorStop(1, '#ee964b');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, 4000, 3000);
+    for (let i = 0; i < 400; i++) {
+      ctx.fillStyle = `hsl(${(i * 37) % 360} 60% ${30 + (i % 50)}%)`;
+      ctx.beginPath();
+      ctx.arc((i * 997) % 4000, (i * 613) % 3000, 40 + (i % 160), 0, Math.PI * 2);
+      ctx.fill();
+    }
+    const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  const buffer = Buffer.from(jpeg);
+  await page.evaluate(() => {
+    (document.getElementById('range-size') as HTMLInputElement).value = '128';
+    (document.getElementById('range-colors') as HTMLInputElement).value = '64';
+  });
+
+  const toPattern: number[] = [];
+  const inAppDecode: number[] = [];
+  const decodeSample: number[] = [];
+  const runs = Math.max(5, Math.floor(RUNS / 2));
+  for (let run = -2; run < runs; run++) {
+    await page.evaluate(() => performance.clearMarks());
+    await page.locator('#file-input').setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer });
+    await page.waitForFunction(() => performance.getEntriesByName('mobeli:pattern-drawn').length > 0, null, { timeout: 60_000 });
+    const [total, decoding] = await page.evaluate(() => {
+      const t = (name: string): number => performance.getEntriesByName(name)[0]!.startTime;
+      return [t('mobeli:pattern-drawn') - t('mobeli:picture-arrived'), t('mobeli:picture-decoded') - t('mobeli:picture-arrived')];
+    });
+    const alone = await page.evaluate(async (bytes) => {
+      const file = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+      const t = performance.now();
+      const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
+      const c = document.createElement('canvas');
+      c.width = 128;
+      c.height = 96;
+      const ctx = c.getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(bmp, 0, 0, bmp.width, bmp.height, 0, 0, 128, 96);
+      ctx.getImageData(0, 0, 128, 96);
+      const ms = performance.now() - t;
+      bmp.close();
+      return ms;
+    }, jpeg);
+    if (run < 0) continue; // warm-up
+    toPattern.push(total!);
+    inAppDecode.push(decoding!);
+    decodeSample.push(alone);
+  }
+
+  // A 128 × 128 pattern of 64 colours, then full redraws of the on-screen surface.
+  await page.evaluate(async () => {
+    const { engine, state } = window.__mobeli!;
+    const px = new Uint8ClampedArray(128 * 128 * 4);
+    for (let i = 0; i < 128 * 128; i++) {
+      const x = i % 128, y = Math.floor(i / 128);
+      px.set([(x * 2) & 255, (y * 2) & 255, ((x + y) * 3) & 255, 255], i * 4);
+    }
+    const p = engine.patternFromPixels(px, 128, 128, { colorCount: 64, style: 'pixel', brand: 'mard' });
+    Object.assign(state, { gridW: 128, gridH: 128, gridData: p.gridData, palette: p.palette, soloIdx: -1, hiddenSet: new Set() });
+  });
+  const redraw = async (codes: boolean): Promise<number> =>
+    median(await page.evaluate(([withCodes, runs]) => {
+      const { state, renderGrid } = window.__mobeli!;
+      state.showNumbers = withCodes as boolean;
+      const canvas = document.getElementById('grid-canvas') as HTMLCanvasElement;
+      const ctx = canvas.getContext('2d')!;
+      const times: number[] = [];
+      for (let i = 0; i < (runs as number) + 3; i++) {
+        const t = performance.now();
+        renderGrid();
+        ctx.getImageData(0, 0, 1, 1); // makes the surface finish its drawing
+        if (i >= 3) times.push(performance.now() - t);
+      }
+      return times;
+    }, [codes, RUNS] as const));
+  const plain = await redraw(false);
+  const coded = await redraw(true);
+
+  const f = (ms: number): string => `${ms.toFixed(1)} ms`;
+  const yields = 4 * 16;
+  console.log('browser benchmark (headless Chromium), medians');
+  console.log(`12 MP JPEG, file arrival to drawn pattern: ${f(median(toPattern))}`);
+  console.log(`  its decoding and sampling alone:        ${f(median(decodeSample))}`);
+  console.log(`  (of the first, decoding in the app:     ${f(median(inAppDecode))}; conversion after it: ${f(median(toPattern.map((t, i) => t - inAppDecode[i]!)))})`);
+  console.log(`  target: at most ${f(median(decodeSample) + yields + 20)} (decoding and sampling + 4 × 16 ms yields + 20 ms)`);
+  console.log(`full redraw of 128 × 128 cells, no codes: ${f(plain)}   (target 16.7 ms)`);
+  console.log(`full redraw of 128 × 128 cells, codes:    ${f(coded)}   (target 33.3 ms)`);
+} finally {
+  await browser.close();
+  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+}

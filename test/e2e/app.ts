@@ -1,0 +1,33 @@
+// Helpers shared by the browser tests: opening the app, feeding it pictures, reading pixels.
+import { expect, type Page } from '@playwright/test';
+import { pngFrom, type Rgba } from './png';
+
+export async function openApp(page: Page, path = 'index.html'): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(path);
+  await page.waitForFunction(() => window.__mobeli !== undefined);
+  return errors;
+}
+
+/** Picks a PNG through the file picker and waits for its pattern. */
+export async function pickPng(page: Page, w: number, h: number, f: (x: number, y: number) => Rgba, name = 'picture.png'): Promise<void> {
+  const before = await page.evaluate(() => window.__mobeli!.state.gridData);
+  await page.locator('#file-input').setInputFiles({ name, mimeType: 'image/png', buffer: pngFrom(w, h, f) });
+  await page.waitForFunction((old) => {
+    const s = window.__mobeli!.state;
+    return s.gridData !== null && s.gridData !== old && !s.gridPending && document.getElementById('progress-overlay')!.hidden;
+  }, before);
+  await expect(page.locator('#canvas-container')).toBeVisible();
+}
+
+/** RGBA of one pixel of a canvas. */
+export async function pixel(page: Page, canvasId: string, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    ([id, px, py]) => {
+      const c = document.getElementById(id as string) as HTMLCanvasElement;
+      return Array.from(c.getContext('2d')!.getImageData(px as number, py as number, 1, 1).data);
+    },
+    [canvasId, x, y] as const,
+  );
+}
