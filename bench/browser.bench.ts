@@ -3,6 +3,7 @@
 // on-screen redraw of a 128 × 128 pattern without and with codes.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -21,8 +22,9 @@ function chromiumPath(): string {
 
 const median = (v: number[]): number => v.slice().sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
 
-await build({ mode: 'test', logLevel: 'warn' });
-const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+const outDir = fileURLToPath(new URL('./out/', import.meta.url));
+await build({ mode: 'test', logLevel: 'warn', build: { outDir } });
+const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir }, logLevel: 'warn' });
 const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
