@@ -111,14 +111,33 @@ export function mapCells(samples: Samples, palette: readonly PaletteEntry[]): { 
   const { opaque, rgb } = samples;
   // Local copies: the weights stay in registers in the hot loop below.
   const wr = LUMA_R, wg = LUMA_G, wb = LUMA_B;
+  let r = 0, g = 0, b = 0, best = 0, bestDist = 0;
+  /** Walks the red order from position `from` by `step` while a colour there can still win. */
+  const walk = (from: number, step: number): void => {
+    for (let k = from; k >= 0 && k < n; k += step) {
+      const dr = pr[k]! - r;
+      let d = wr * (dr * dr);
+      if (d > bestDist) return;
+      const dg = g - pg[k]!;
+      d += wg * (dg * dg);
+      if (d > bestDist) continue;
+      const db = b - pb[k]!;
+      d += wb * (db * db);
+      if (d < bestDist || (d === bestDist && order[k]! < order[best]!)) {
+        bestDist = d;
+        best = k;
+      }
+    }
+  };
   let lastKey = -1;
-  let lastBest = 0; // a position in `order`
   for (let i = 0, s = 0; i < cells; i++) {
     if (!opaque[i]) {
       gridData[i] = EMPTY_CELL;
       continue;
     }
-    const r = rgb[s]!, g = rgb[s + 1]!, b = rgb[s + 2]!;
+    r = rgb[s]!;
+    g = rgb[s + 1]!;
+    b = rgb[s + 2]!;
     s += 3;
     const key = (r << 16) | (g << 8) | b;
     if (key !== lastKey) {
@@ -127,42 +146,14 @@ export function mapCells(samples: Samples, palette: readonly PaletteEntry[]): { 
       // win, and once the red term alone is above it, no colour further out in red order can.
       // Starting from the last pixel's colour, usually near, keeps that bound tight. Equal
       // distances go to the lower palette position, as a plain walk from position 0 would.
-      let best = lastBest;
       const dr0 = r - pr[best]!, dg0 = g - pg[best]!, db0 = b - pb[best]!;
-      let bestDist = wr * (dr0 * dr0) + wg * (dg0 * dg0) + wb * (db0 * db0);
+      bestDist = wr * (dr0 * dr0) + wg * (dg0 * dg0) + wb * (db0 * db0);
       const mid = firstAtLeast[r]!;
-      for (let k = mid; k < n; k++) {
-        const dr = pr[k]! - r;
-        let d = wr * (dr * dr);
-        if (d > bestDist) break;
-        const dg = g - pg[k]!;
-        d += wg * (dg * dg);
-        if (d > bestDist) continue;
-        const db = b - pb[k]!;
-        d += wb * (db * db);
-        if (d < bestDist || (d === bestDist && order[k]! < order[best]!)) {
-          bestDist = d;
-          best = k;
-        }
-      }
-      for (let k = mid - 1; k >= 0; k--) {
-        const dr = r - pr[k]!;
-        let d = wr * (dr * dr);
-        if (d > bestDist) break;
-        const dg = g - pg[k]!;
-        d += wg * (dg * dg);
-        if (d > bestDist) continue;
-        const db = b - pb[k]!;
-        d += wb * (db * db);
-        if (d < bestDist || (d === bestDist && order[k]! < order[best]!)) {
-          bestDist = d;
-          best = k;
-        }
-      }
+      walk(mid, 1);
+      walk(mid - 1, -1);
       lastKey = key;
-      lastBest = best;
     }
-    const idx = order[lastBest]!;
+    const idx = order[best]!;
     gridData[i] = colourCells[idx]!;
     counts[idx]!++;
   }

@@ -9,6 +9,15 @@ import { wireIntake } from './intake';
 import { layoutHtml } from './layout';
 import { pageProfile } from './page-profile';
 
+/** The page itself never zooms: pinch and pan belong to the pattern's view. */
+function keepPageUnzoomed(): void {
+  // Safari's own pinch gestures, and ctrl + wheel (a trackpad pinch on desktops).
+  document.addEventListener('gesturestart', (e) => e.preventDefault());
+  window.addEventListener('wheel', (e) => {
+    if (e.ctrlKey) e.preventDefault();
+  }, { passive: false });
+}
+
 function start(): void {
   const profile = pageProfile();
   installThemeColours();
@@ -21,6 +30,7 @@ function start(): void {
   wireIntake();
   wireColourControls();
 
+  keepPageUnzoomed();
   showStartInfo();
   console.log('%c🫧 Mobeli Pro 已就绪', 'color:#6366f1;font-size:16px;font-weight:bold');
 }
