@@ -24,6 +24,7 @@ const OUT = `../dist-e2e-${PORT}`; // relative to the pages folder, the build ro
 export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.test.ts',
+  outputDir: `test-results/${PORT}`,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

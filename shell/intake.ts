@@ -11,6 +11,22 @@ import { hostOffers, hostOpenImage } from './hosts';
 import { hideProgress } from './progress';
 import { PATTERN_BUTTONS, PICTURE_BUTTONS, showButtons, showUploadView } from './views';
 
+/**
+ * Pictures and resets are numbered as they come in. A large picture takes longer to decode
+ * than a small one picked right after it, so a decoded picture is taken only when nothing
+ * that came in later (a picture or a reset) has been taken yet; a later picture that fails
+ * to decode does not count.
+ */
+let arrivals = 0;
+let takenArrival = 0;
+
+/** True, and the picture counted as taken, when nothing newer has been taken meanwhile. */
+function stillLatest(arrival: number): boolean {
+  if (arrival < takenArrival) return false;
+  takenArrival = arrival;
+  return true;
+}
+
 /** Makes a decoded picture the current one, letting go of the previous picture's pixels. */
 function adopt(pic: Picture): void {
   const before = state.originalImage;
@@ -30,8 +46,13 @@ export async function doOpenImage(): Promise<void> {
       return;
     }
     if (!dataUrl) return;
+    const arrival = ++arrivals;
     const pic = await decodePicture(dataUrl);
     if (!pic) return;
+    if (!stillLatest(arrival)) {
+      releasePicture(pic);
+      return;
+    }
     adopt(pic);
     showButtons([...PICTURE_BUTTONS, ...PATTERN_BUTTONS]);
     byId('upload-area').hidden = true;
@@ -46,10 +67,12 @@ export async function doOpenImage(): Promise<void> {
 export async function handleFile(file: Blob): Promise<void> {
   if (!file.type.startsWith('image/')) return;
   performance.mark('mobeli:picture-arrived');
+  const arrival = ++arrivals;
   // A fresh in-memory reference for every pick, drop or paste, kept for the whole run.
   const src = URL.createObjectURL(file);
   const pic = await decodePicture(src, file);
-  if (!pic) {
+  if (!pic || !stillLatest(arrival)) {
+    releasePicture(pic);
     URL.revokeObjectURL(src);
     return;
   }
@@ -61,7 +84,8 @@ export async function handleFile(file: Blob): Promise<void> {
 
 /** "重新来": drops the picture and the pattern and brings the upload area back. */
 export function resetApp(): void {
-  // A conversion under way would bring back what the reset drops.
+  // A conversion under way, or a picture still being decoded, would bring back what the reset drops.
+  takenArrival = ++arrivals;
   cancelConversions();
   hideProgress();
   releasePicture(state.originalImage);

@@ -11,16 +11,36 @@ import {
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([0x0a0b0c0d]).buffer)[0] === 0x0d;
 
-function scratch(w: number, h: number): Ctx2D {
-  if (typeof document !== 'undefined') {
-    const c = document.createElement('canvas');
+/**
+ * A scratch surface of the target's kind whose text takes the target's face. The face of
+ * "sans-serif" follows the language of the surface's place (in a zh-CN page a CJK face, on a
+ * canvas outside the page the default one), and a context fixes it when its font is set: so
+ * the font is set while the scratch canvas stands, hidden, beside the target.
+ */
+function scratch(w: number, h: number, target: Ctx2D, font?: string): Ctx2D {
+  const canvas = target.canvas;
+  if (typeof HTMLCanvasElement !== 'undefined' && canvas instanceof HTMLCanvasElement) {
+    const c = canvas.ownerDocument.createElement('canvas');
     c.width = w;
     c.height = h;
     const ctx = c.getContext('2d', { willReadFrequently: true });
-    if (ctx) return ctx;
+    if (ctx) {
+      if (font !== undefined) {
+        if (canvas.hasAttribute('lang')) c.lang = canvas.lang;
+        c.hidden = true;
+        canvas.parentNode?.insertBefore(c, canvas);
+        try {
+          ctx.font = font;
+        } finally {
+          c.remove();
+        }
+      }
+      return ctx;
+    }
   }
   const ctx = new OffscreenCanvas(w, h).getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error(`no 2D context for a ${w} × ${h} scratch surface`);
+  if (font !== undefined) ctx.font = font;
   return ctx;
 }
 
@@ -87,8 +107,7 @@ function drawSquares(p: Plan): Squares | null {
   const slots = stamped.length + 1;
   const stripW = slots * slot + 1;
   const stripH = 3 * cs;
-  const s = scratch(stripW, stripH);
-  s.font = codeFont(cs);
+  const s = scratch(stripW, stripH, p.ctx, codeFont(cs));
   s.textAlign = 'center';
   s.textBaseline = 'middle';
   const half = cs / 2;
@@ -164,7 +183,7 @@ function lineBlends(p: Plan, plain: Uint32Array, background: number, lineColour:
   const { gw, gh } = p;
   const w = 3 * gw + 2;
   const h = 3 * gh + 2;
-  const s = scratch(w, h);
+  const s = scratch(w, h, p.ctx);
   const img = s.createImageData(w, h);
   const px = new Uint32Array(img.data.buffer);
   px.fill(background);
@@ -194,6 +213,35 @@ function lineBlends(p: Plan, plain: Uint32Array, background: number, lineColour:
 }
 
 /**
+ * The drawing state a resized surface starts with, member by member, so that what a caller
+ * set on the surface since the last drawing does not carry over. Cheaper than reset(), which
+ * also clears every pixel (about 3 ms at 2600 × 2600). A clip set outside save() and restore()
+ * cannot be undone this way and stays.
+ */
+function defaultState(ctx: Ctx2D): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.filter = 'none';
+  ctx.shadowColor = 'rgba(0,0,0,0)';
+  ctx.shadowBlur = 0;
+  ctx.shadowOffsetX = 0;
+  ctx.shadowOffsetY = 0;
+  ctx.setLineDash([]);
+  ctx.lineDashOffset = 0;
+  ctx.lineCap = 'butt';
+  ctx.lineJoin = 'miter';
+  ctx.miterLimit = 10;
+  ctx.direction = 'inherit';
+  ctx.letterSpacing = '0px';
+  ctx.wordSpacing = '0px';
+  ctx.fontKerning = 'auto';
+  ctx.fontStretch = 'normal';
+  ctx.fontVariantCaps = 'normal';
+  ctx.textRendering = 'auto';
+}
+
+/**
  * Draws band, cells and, where it can, the grid lines; true when the lines are drawn. Null,
  * having drawn nothing, when the composition cannot reproduce the drawing order.
  */
@@ -216,13 +264,11 @@ export function drawComposed(p: Plan, lineColour: string): { linesDrawn: boolean
   const width = gw * cs + 2 * margin;
   const height = gh * cs + 2 * margin;
   // A surface of the right size keeps its size: every one of its pixels is written below.
+  // Resizing would also have given it a fresh drawing state, so that state is put back.
   if (ctx.canvas.width !== width || ctx.canvas.height !== height) {
     ctx.canvas.width = width;
     ctx.canvas.height = height;
-  }
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = 'source-over';
+  } else defaultState(ctx);
   if (margin > 0) {
     ctx.fillStyle = p.background;
     ctx.fillRect(0, 0, width, margin);

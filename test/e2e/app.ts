@@ -12,12 +12,16 @@ export async function openApp(page: Page, path = 'index.html'): Promise<string[]
 
 /** Picks a PNG through the file picker and waits for its pattern. */
 export async function pickPng(page: Page, w: number, h: number, f: (x: number, y: number) => Rgba, name = 'picture.png'): Promise<void> {
-  const before = await page.evaluate(() => window.__mobeli!.state.gridData);
+  // The grid before, kept in the page: a new grid is a new array there.
+  await page.evaluate(() => {
+    (window as unknown as { gridBefore: unknown }).gridBefore = window.__mobeli!.state.gridData;
+  });
   await page.locator('#file-input').setInputFiles({ name, mimeType: 'image/png', buffer: pngFrom(w, h, f) });
-  await page.waitForFunction((old) => {
+  await page.waitForFunction(() => {
     const s = window.__mobeli!.state;
-    return s.gridData !== null && s.gridData !== old && !s.gridPending && document.getElementById('progress-overlay')!.hidden;
-  }, before);
+    const before = (window as unknown as { gridBefore: unknown }).gridBefore;
+    return s.gridData !== null && s.gridData !== before && !s.gridPending && document.getElementById('progress-overlay')!.hidden;
+  });
   await expect(page.locator('#canvas-container')).toBeVisible();
 }
 
