@@ -55,6 +55,8 @@ export async function doOpenImage(): Promise<void> {
     }
     adopt(pic);
     showButtons([...PICTURE_BUTTONS, ...PATTERN_BUTTONS]);
+    // The canvas view shows at once, so the compare view (if it was on) gives way now.
+    endCompareMode();
     byId('upload-area').hidden = true;
     byId('canvas-container').hidden = false;
     await convertImage(pic);

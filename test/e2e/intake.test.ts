@@ -532,6 +532,30 @@ test.describe('the desktop host', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a picture from the host while the compare view is on shows the canvas view at once', async ({ page }) => {
+    await startInHost(page);
+    await exactSettings(page);
+    await askHost(page, dataUrl(QUILT.png));
+    await waitFinishes(page, 1);
+    await page.click('#btn-compare');
+    await expect(page.locator('#compare-container')).toBeVisible();
+    // What the screen shows while the new picture's first stage runs.
+    await page.evaluate(() => {
+      window.__intake!.when('正在采样...', () => {
+        const compare = document.getElementById('compare-container')!;
+        document.body.dataset.duringStage = [
+          compare.checkVisibility() ? 'compare' : '',
+          document.getElementById('canvas-container')!.checkVisibility() ? 'canvas' : '',
+          document.getElementById('btn-compare')!.classList.contains('active') ? 'active' : '',
+        ].join('|');
+      });
+    });
+    await askHost(page, dataUrl(STRIPES.png));
+    await waitFinishes(page, 2);
+    expect(await page.evaluate(() => document.body.dataset.duringStage)).toBe('|canvas|');
+    expect(await drawnCells(page)).toEqual(STRIPES.cells);
+  });
+
   const noPictures: readonly { name: string; answer: unknown }[] = [
     { name: 'null', answer: null },
     { name: 'an empty text', answer: '' },
@@ -679,6 +703,31 @@ test.describe('input that is no picture', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test('a conversion that fails half-way leaves the previous pattern whole and the overlay gone', async ({ page }) => {
+  const errors = await start(page);
+  await exactSettings(page);
+  await convert(page, QUILT_FILE);
+  const failed = await page.evaluate(async () => {
+    const { state, convertImage } = window.__mobeli!;
+    const before = { grid: state.gridData, w: state.gridW, h: state.gridH };
+    // A picture whose pixels are gone cannot be drawn: the sampling stage throws.
+    const bitmap = await createImageBitmap(new ImageData(40, 10));
+    bitmap.close();
+    await convertImage({ width: 40, height: 10, src: 'gone', image: bitmap });
+    return {
+      kept: state.gridData === before.grid && state.gridW === before.w && state.gridH === before.h,
+      pending: state.gridPending,
+      overlay: document.getElementById('progress-overlay')!.hidden,
+    };
+  });
+  expect(failed).toEqual({ kept: true, pending: false, overlay: true });
+  expect(await drawnCells(page)).toEqual(QUILT.cells);
+  // Still working: the next picture converts.
+  await convert(page, STRIPES_FILE);
+  expect(await drawnCells(page)).toEqual(STRIPES.cells);
+  expect(errors).toEqual([]);
 });
 
 test.describe('odd pictures', () => {

@@ -35,15 +35,19 @@ test('the composed drawing equals the cell-by-cell drawing', async ({ page }) =>
       { soloIdx: 2 }, { soloIdx: 3, cs: 28, margin: 0 }, { hiddenSet: new Set([0, 1]), margin: 0 },
     ];
     const out: string[] = [];
-    for (const theme of ['light', 'dark']) {
+    for (const [theme, inPage] of [['light', false], ['dark', true]] as const) {
       document.documentElement.dataset.theme = theme;
       grids.forEach((source, g) => {
         for (const opts of cases) {
           if (g === 1 && (opts.cs ?? 20) > 20) continue;
           const a = document.createElement('canvas').getContext('2d')!;
           const b = document.createElement('canvas').getContext('2d')!;
+          // In the page, text takes the page's face; outside it, the default one.
+          if (inPage) document.body.append(a.canvas, b.canvas);
           renderGrid({ ...opts, targetCtx: a }, source);
           renderGridInOrder({ ...opts, targetCtx: b }, source);
+          a.canvas.remove();
+          b.canvas.remove();
           const w = a.canvas.width;
           const pa = a.getImageData(0, 0, w, a.canvas.height).data;
           const pb = b.getImageData(0, 0, w, b.canvas.height).data;
@@ -57,7 +61,7 @@ test('the composed drawing equals the cell-by-cell drawing', async ({ page }) =>
             if (inEmpty && Math.abs(pa[i]! - pb[i]!) <= 3) dots++;
             else exact++;
           }
-          if (exact || pa.length !== pb.length) out.push(`${theme} grid ${g} ${JSON.stringify(opts)}: ${exact} values differ`);
+          if (exact || pa.length !== pb.length) out.push(`${theme}${inPage ? ' in the page' : ''} grid ${g} ${JSON.stringify(opts)}: ${exact} values differ`);
         }
       });
     }

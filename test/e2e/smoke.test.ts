@@ -16,3 +16,14 @@ test('the page loads as Mobeli Pro and the engine turns a picture into a pattern
   await page.screenshot({ path: 'test-results/smoke.png' });
   expect(errors).toEqual([]);
 });
+
+test('the alternate page runs the same app, starting without a brand card', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('index_new.html');
+  await expect(page).toHaveTitle('Mobeli Pro');
+  await expect(page.locator('#sel-brand')).toHaveValue('none');
+  await expect(page.locator('#chk-rmbg')).not.toBeChecked();
+  await expect(page.locator('#btn-hide-ui')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
