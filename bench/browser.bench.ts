@@ -58,6 +58,11 @@ try {
   await page.evaluate(() => {
     (document.getElementById('range-size') as HTMLInputElement).value = '128';
     (document.getElementById('range-colors') as HTMLInputElement).value = '64';
+    // Keep the picked file, so that its decoding alone is timed on the very same file.
+    const input = document.getElementById('file-input') as HTMLInputElement;
+    input.addEventListener('change', () => {
+      (window as unknown as { pickedFile?: File }).pickedFile = input.files?.[0];
+    }, { capture: true });
   });
 
   const toPattern: number[] = [];
@@ -72,8 +77,8 @@ try {
       const t = (name: string): number => performance.getEntriesByName(name)[0]!.startTime;
       return [t('mobeli:pattern-drawn') - t('mobeli:picture-arrived'), t('mobeli:picture-decoded') - t('mobeli:picture-arrived')];
     });
-    const alone = await page.evaluate(async (bytes) => {
-      const file = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+    const alone = await page.evaluate(async () => {
+      const file = (window as unknown as { pickedFile: File }).pickedFile;
       const t = performance.now();
       const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
       const c = document.createElement('canvas');
@@ -85,7 +90,7 @@ try {
       const ms = performance.now() - t;
       bmp.close();
       return ms;
-    }, jpeg);
+    });
     if (run < 0) continue; // warm-up
     toPattern.push(total!);
     inAppDecode.push(decoding!);

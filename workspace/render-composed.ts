@@ -6,7 +6,7 @@
 import { hexToRgb } from '../engine/colors';
 import type { ColorRGB, PatternCell } from '../engine/colors';
 import {
-  GHOST, cellX, cellY, codeColour, codeFont, css, drawCode, drawDot, kindOf, type CellKind, type Ctx2D, type Plan,
+  GHOST, cellX, cellY, codeColour, codeFont, css, drawCode, drawDot, kindOf, type Ctx2D, type Plan,
 } from './render-plan';
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([0x0a0b0c0d]).buffer)[0] === 0x0d;
@@ -18,6 +18,7 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([0x0a0b0c0d]).buffer)[0] ==
  * the font is set while the scratch canvas stands, hidden, beside the target.
  */
 function scratch(w: number, h: number, target: Ctx2D, font?: string): Ctx2D {
+  if (font === undefined) return plainScratch(w, h);
   const canvas = target.canvas;
   if (typeof HTMLCanvasElement !== 'undefined' && canvas instanceof HTMLCanvasElement) {
     const c = canvas.ownerDocument.createElement('canvas');
@@ -42,6 +43,20 @@ function scratch(w: number, h: number, target: Ctx2D, font?: string): Ctx2D {
   if (!ctx) throw new Error(`no 2D context for a ${w} × ${h} scratch surface`);
   if (font !== undefined) ctx.font = font;
   return ctx;
+}
+
+let plainSurface: Ctx2D | null = null;
+
+/** A scratch surface for pixels only (no text), kept for the next drawing; resizing clears it. */
+function plainScratch(w: number, h: number): Ctx2D {
+  if (!plainSurface) {
+    const c = typeof document !== 'undefined' ? document.createElement('canvas') : new OffscreenCanvas(w, h);
+    plainSurface = c.getContext('2d', { willReadFrequently: true }) as Ctx2D | null;
+    if (!plainSurface) throw new Error(`no 2D context for a ${w} × ${h} scratch surface`);
+  }
+  plainSurface.canvas.width = w;
+  plainSurface.canvas.height = h;
+  return plainSurface;
 }
 
 /** Writes v into a[from … to); a loop, as short spans are far cheaper so than through fill(). */
@@ -70,6 +85,43 @@ interface Spill {
   readonly right: boolean;
 }
 
+const EMPTY = 0;
+const GHOSTED = 1;
+const COLOURED = 2;
+
+/** Every cell's kind as a small number, and the first cell of each colour shown, in one pass. */
+interface Cells {
+  readonly kinds: Uint8Array;
+  readonly shown: readonly PatternCell[];
+  readonly hasEmpty: boolean;
+  readonly hasGhost: boolean;
+}
+
+function classify(p: Plan): Cells {
+  const kinds = new Uint8Array(p.cells.length);
+  const shown: PatternCell[] = [];
+  // Per palette position: its kind, worked out once.
+  const byIdx: number[] = [];
+  let hasEmpty = false;
+  let hasGhost = false;
+  p.cells.forEach((cell, i) => {
+    if (cell.empty) {
+      hasEmpty = true;
+      kinds[i] = EMPTY;
+      return;
+    }
+    let kind = byIdx[cell.idx];
+    if (kind === undefined) {
+      kind = p.ghosted(cell.idx) ? GHOSTED : COLOURED;
+      byIdx[cell.idx] = kind;
+      if (kind === COLOURED) shown.push(cell);
+    }
+    if (kind === GHOSTED) hasGhost = true;
+    kinds[i] = kind;
+  });
+  return { kinds, shown, hasEmpty, hasGhost };
+}
+
 /** The squares of the drawing: one per colour in use (with its code), one ghost, one dot. */
 interface Squares {
   readonly plain: ReadonlyMap<number, number>;
@@ -88,26 +140,21 @@ interface Squares {
  * cell, and reads them back at once. What a code's ink reaches is read off the pixels around
  * its square. Null when a code reaches above or below its square or past its neighbours.
  */
-function drawSquares(p: Plan): Squares | null {
+function drawSquares(p: Plan, { shown: colours, hasEmpty, hasGhost }: Cells): Squares | null {
   const { cs } = p;
-  const colours: PatternCell[] = [];
-  const seen = new Set<number>();
-  let hasEmpty = false;
-  for (const cell of p.cells) {
-    const kind = kindOf(p, cell);
-    if (kind === 'empty') hasEmpty = true;
-    else if (kind === 'colour' && !seen.has(cell.idx)) {
-      seen.add(cell.idx);
-      colours.push(cell);
-    }
-  }
   const stamped = p.codes ? colours : [];
+  const plain = new Map<number, number>(colours.map((cell) => [cell.idx, packed(p.fill(cell))]));
+  const background = packed(hexToRgb(p.background));
+  // Plain colour squares only: nothing to draw.
+  if (stamped.length === 0 && !hasEmpty && !hasGhost) {
+    return { plain, codes: new Map(), spills: new Map(), ghost: background, background, dot: null, edgeInk: false };
+  }
   // Slots: the colour squares with codes, then the dot's square; the ghost's sample last.
   const slot = 3 * cs;
   const slots = stamped.length + 1;
   const stripW = slots * slot + 1;
   const stripH = 3 * cs;
-  const s = scratch(stripW, stripH, p.ctx, codeFont(cs));
+  const s = scratch(stripW, stripH, p.ctx, stamped.length ? codeFont(cs) : undefined);
   s.textAlign = 'center';
   s.textBaseline = 'middle';
   const half = cs / 2;
@@ -146,7 +193,6 @@ function drawSquares(p: Plan): Squares | null {
     return { px, inkRows };
   };
 
-  const plain = new Map<number, number>(colours.map((cell) => [cell.idx, packed(p.fill(cell))]));
   const codes = new Map<number, Stamp>();
   const spills = new Map<number, Spill>();
   for (let k = 0; k < stamped.length; k++) {
@@ -159,7 +205,6 @@ function drawSquares(p: Plan): Squares | null {
     if (spill.left || spill.right) spills.set(idx, spill);
     codes.set(idx, cut(x0 + cs, plain.get(idx)!));
   }
-  const background = packed(hexToRgb(p.background));
   return {
     plain,
     codes,
@@ -171,45 +216,56 @@ function drawSquares(p: Plan): Squares | null {
   };
 }
 
+/** What the grid lines make of one colour: over a vertical line, a horizontal one, and both. */
+interface LineBlend {
+  readonly v: number;
+  readonly h: number;
+  readonly both: number;
+}
+
 /**
- * The pixels that the grid lines leave, worked out on a small surface: every cell as a 3 × 3
- * block (edge columns and rows, corners and middle), the band as one pixel around them, and
- * the lines stroked over it between the blocks. A line of 0.5 px at a whole coordinate covers
- * the two pixel columns (or rows) beside it by the same amount all along, so each pixel of the
- * real surface gets exactly the blend of its block's pixel. It needs squares whose edge
- * pixels are plain (no code or dot reaching them) and at least 3 pixels wide.
+ * The pixels that the grid lines leave, worked out on a small surface: each colour of the
+ * drawing as a 3 × 3 block, side by side, on the background, with lines stroked between the
+ * blocks and along their top and bottom. A line of 0.5 px at a whole coordinate covers the
+ * two pixel columns (or rows) beside it by the same amount all along, so a pixel of the real
+ * surface under a line gets exactly the blend that its colour gets here. It needs squares whose
+ * edge pixels are plain (no code or dot reaching them) and at least 3 pixels wide.
  */
-function lineBlends(p: Plan, plain: Uint32Array, background: number, lineColour: string): { px: Uint32Array; w: number } {
-  const { gw, gh } = p;
-  const w = 3 * gw + 2;
-  const h = 3 * gh + 2;
+function lineBlends(p: Plan, colours: readonly number[], background: number, lineColour: string): { blends: LineBlend[]; bandV: number; bandH: number } {
+  const k = colours.length;
+  const w = 3 * k + 2;
+  const h = 5;
   const s = scratch(w, h, p.ctx);
   const img = s.createImageData(w, h);
   const px = new Uint32Array(img.data.buffer);
   px.fill(background);
-  for (let y = 0; y < gh; y++)
-    for (let x = 0; x < gw; x++) {
-      const colour = plain[y * gw + x]!;
-      for (let r = 0; r < 3; r++) span(px, colour, (1 + 3 * y + r) * w + 1 + 3 * x, (1 + 3 * y + r) * w + 4 + 3 * x);
-    }
+  colours.forEach((colour, n) => {
+    for (let r = 1; r <= 3; r++) span(px, colour, r * w + 1 + 3 * n, r * w + 4 + 3 * n);
+  });
   s.putImageData(img, 0, 0);
   s.lineWidth = 0.5;
   s.strokeStyle = lineColour;
-  // The same lines as on the surface, in the same order: verticals, then horizontals. Lines of
-  // one direction never touch, so one path each blends exactly as one stroke per line.
+  // As on the surface: verticals, then horizontals. Lines of one direction never touch, so
+  // one path each blends exactly as one stroke per line.
   s.beginPath();
-  for (let i = 0; i <= gw; i++) {
-    s.moveTo(1 + 3 * i, 1);
-    s.lineTo(1 + 3 * i, 1 + 3 * gh);
+  for (let n = 0; n <= k; n++) {
+    s.moveTo(1 + 3 * n, 1);
+    s.lineTo(1 + 3 * n, 4);
   }
   s.stroke();
   s.beginPath();
-  for (let j = 0; j <= gh; j++) {
-    s.moveTo(1, 1 + 3 * j);
-    s.lineTo(1 + 3 * gw, 1 + 3 * j);
+  for (const y of [1, 4]) {
+    s.moveTo(1, y);
+    s.lineTo(1 + 3 * k, y);
   }
   s.stroke();
-  return { px: new Uint32Array(s.getImageData(0, 0, w, h).data.buffer), w };
+  const out = new Uint32Array(s.getImageData(0, 0, w, h).data.buffer);
+  const at = (x: number, y: number): number => out[y * w + x]!;
+  return {
+    blends: colours.map((_, n) => ({ v: at(1 + 3 * n, 2), h: at(2 + 3 * n, 1), both: at(1 + 3 * n, 1) })),
+    bandV: at(0, 2),
+    bandH: at(2, 0),
+  };
 }
 
 /**
@@ -248,18 +304,23 @@ function defaultState(ctx: Ctx2D): void {
 export function drawComposed(p: Plan, lineColour: string): { linesDrawn: boolean } | null {
   const { ctx, cells, cs, gw, gh, margin } = p;
   if (!LITTLE_ENDIAN || !Number.isInteger(cs) || !Number.isInteger(margin) || cs < 1 || margin < 0) return null;
-  const sq = drawSquares(p);
+  const classified = classify(p);
+  const { kinds } = classified;
+  const sq = drawSquares(p, classified);
   if (!sq) return null;
   const inkRows = Array.from({ length: cs }, (_, r) => (sq.dot?.inkRows[r] ?? false) || [...sq.codes.values()].some((st) => st.inkRows[r]));
 
-  const plain = new Uint32Array(gw * gh);
-  const kinds: CellKind[] = new Array<CellKind>(gw * gh);
-  cells.forEach((cell, i) => {
-    const kind = kindOf(p, cell);
-    kinds[i] = kind;
-    plain[i] = kind === 'colour' ? sq.plain.get(cell.idx)! : kind === 'ghost' ? sq.ghost : sq.background;
-  });
-  const lines = p.showGrid && !sq.edgeInk && cs >= 3 ? lineBlends(p, plain, sq.background, lineColour) : null;
+  // Each cell's plain colour, as a place in the list of the drawing's colours: the background
+  // (empty cells), the ghost, then the colours shown.
+  const colourList = [sq.background, sq.ghost];
+  const colourOfIdx: number[] = [];
+  for (const [idx, colour] of sq.plain) colourOfIdx[idx] = colourList.push(colour) - 1;
+  const colourOf = new Int32Array(gw * gh);
+  for (let i = 0; i < cells.length; i++) {
+    const kind = kinds[i]!;
+    colourOf[i] = kind === COLOURED ? colourOfIdx[cells[i]!.idx]! : kind;
+  }
+  const lines = p.showGrid && !sq.edgeInk && cs >= 3 ? lineBlends(p, colourList, sq.background, lineColour) : null;
 
   const width = gw * cs + 2 * margin;
   const height = gh * cs + 2 * margin;
@@ -282,33 +343,30 @@ export function drawComposed(p: Plan, lineColour: string): { linesDrawn: boolean
   const out = new Uint32Array(image.data.buffer);
   const plainRow = new Uint32Array(rowW);
   const stamps: (Stamp | null)[] = new Array<Stamp | null>(gw).fill(null);
-  const lp = lines?.px;
-  const lw = lines?.w ?? 0;
-  /** A row of the grid area from the line blocks: edge column, middle, edge column per cell. */
-  const blockRow = (to: number, blockY: number): void => {
+  const blends = lines?.blends;
+  /** The first or last pixel row of a row of cells, under a horizontal line. */
+  const lineRow = (to: number, y: number): void => {
     for (let x = 0, o = to; x < gw; x++, o += cs) {
-      const at = blockY * lw + 1 + 3 * x;
-      out[o] = lp![at]!;
-      span(out, lp![at + 1]!, o + 1, o + cs - 1);
-      out[o + cs - 1] = lp![at + 2]!;
+      const b = blends![colourOf[y * gw + x]!]!;
+      out[o] = b.both;
+      span(out, b.h, o + 1, o + cs - 1);
+      out[o + cs - 1] = b.both;
     }
   };
   for (let y = 0; y < gh; y++) {
     for (let x = 0; x < gw; x++) {
       const i = y * gw + x;
       const kind = kinds[i]!;
-      stamps[x] = kind === 'colour' ? (sq.codes.get(cells[i]!.idx) ?? null) : kind === 'empty' ? sq.dot : null;
-      span(plainRow, plain[i]!, x * cs, x * cs + cs);
-    }
-    // With lines, the plain row takes the vertical lines' blends at the squares' edges.
-    if (lp) {
-      blockRow(0, 2 + 3 * y);
-      plainRow.set(out.subarray(0, rowW));
+      stamps[x] = kind === COLOURED ? (sq.codes.get(cells[i]!.idx) ?? null) : kind === EMPTY ? sq.dot : null;
+      const colour = colourList[colourOf[i]!]!;
+      span(plainRow, colour, x * cs, x * cs + cs);
+      // With lines, the squares' edge columns carry the vertical lines' blend.
+      if (blends) plainRow[x * cs] = plainRow[x * cs + cs - 1] = blends[colourOf[i]!]!.v;
     }
     for (let r = 0; r < cs; r++) {
       const row = r * rowW;
-      if (lp && (r === 0 || r === cs - 1)) {
-        blockRow(row, r === 0 ? 1 + 3 * y : 3 + 3 * y);
+      if (blends && (r === 0 || r === cs - 1)) {
+        lineRow(row, y);
         continue;
       }
       if (!inkRows[r]) {
@@ -319,7 +377,7 @@ export function drawComposed(p: Plan, lineColour: string): { linesDrawn: boolean
         const st = stamps[x];
         if (st && st.inkRows[r]) {
           copy(out, o, st.px, r * cs, cs);
-          if (lp) {
+          if (blends) {
             // The ink stays off the edge columns, which carry the vertical lines.
             out[o] = plainRow[x * cs]!;
             out[o + cs - 1] = plainRow[x * cs + cs - 1]!;
@@ -330,19 +388,19 @@ export function drawComposed(p: Plan, lineColour: string): { linesDrawn: boolean
     ctx.putImageData(image, margin, margin + y * cs);
   }
 
-  if (lp && margin > 0) {
+  if (lines && margin > 0) {
     // The lines' half-pixels in the band: one colour all along each of the four edges.
     const band = (colour: number, x: number, y: number, w: number, h: number): void => {
       ctx.fillStyle = `rgb(${colour & 255},${(colour >>> 8) & 255},${(colour >>> 16) & 255})`;
       ctx.fillRect(x, y, w, h);
     };
-    band(lp[2 * lw]!, margin - 1, margin, 1, gh * cs);
-    band(lp[2 * lw + 3 * gw + 1]!, margin + gw * cs, margin, 1, gh * cs);
-    band(lp[2]!, margin, margin - 1, gw * cs, 1);
-    band(lp[(3 * gh + 1) * lw + 2]!, margin, margin + gh * cs, gw * cs, 1);
+    band(lines.bandV, margin - 1, margin, 1, gh * cs);
+    band(lines.bandV, margin + gw * cs, margin, 1, gh * cs);
+    band(lines.bandH, margin, margin - 1, gw * cs, 1);
+    band(lines.bandH, margin, margin + gh * cs, gw * cs, 1);
   }
   if (sq.spills.size) redrawSpills(p, sq.spills);
-  return { linesDrawn: lp !== undefined };
+  return { linesDrawn: lines !== null };
 }
 
 /**
