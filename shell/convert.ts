@@ -7,6 +7,7 @@ import { buildPalette, collectSamples, mapCells, withCounts } from '../engine/pa
 import { state, type Picture } from '../engine/state';
 import { isStyle, type Style } from '../engine/styles';
 import { buildPaletteList } from '../workspace/palette-panel';
+import { endStepMode } from '../workspace/step-mode';
 import { renderGrid } from '../workspace/render-grid';
 import { updateInfo } from '../workspace/info-panel';
 import { byId } from './dom';
@@ -73,6 +74,8 @@ export function cancelConversions(): void {
  * on the newest picture. Completes after the finish's last step.
  */
 export async function convertImage(pic: Picture): Promise<void> {
+  // A picture without pixels of its own has no grid; it changes nothing.
+  if (!(pic.width > 0 && pic.height > 0)) return;
   const token = ++newest;
   const overtaken = (): boolean => token !== newest;
 
@@ -85,9 +88,8 @@ export async function convertImage(pic: Picture): Promise<void> {
   state.gridH = gh;
   state.soloIdx = -1;
   state.hiddenSet = new Set();
-  state.stepMode = false;
+  endStepMode();
   state.stepIdx = 0;
-  byId('step-nav').hidden = true;
   // From here until the mapping ends, gridData does not match gridW × gridH.
   state.gridPending = true;
 

@@ -1,7 +1,8 @@
+import { byId } from '../shell/dom';
+
 /** The workspace area `main`: its place on the screen and its inner size, in CSS pixels. */
 export function areaBox(): { left: number; top: number; width: number; height: number } {
-  const a = document.getElementById('main');
-  if (!a) throw new Error('the page has no element #main');
+  const a = byId('main');
   const r = a.getBoundingClientRect();
   return { left: r.left + a.clientLeft, top: r.top + a.clientTop, width: a.clientWidth, height: a.clientHeight };
 }

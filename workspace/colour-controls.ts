@@ -5,12 +5,8 @@ import { hasSettledPattern, state } from '../engine/state';
 import { buildPaletteList, closePalette, togglePalette } from './palette-panel';
 import { renderGrid } from './render-grid';
 import { enterStepMode, exitStepMode, stepNext, stepPrev, updateStepNav } from './step-mode';
+import { byId } from '../shell/dom';
 
-function part(id: string): HTMLElement {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`the page has no element #${id}`);
-  return el;
-}
 
 /** The swatch: isolate the colour, or end its isolation. */
 export function toggleSolo(idx: number): void {
@@ -33,7 +29,7 @@ function setSearch(text: string): void {
 }
 
 export function wireColourControls(): void {
-  part('palette-list').addEventListener('click', (e) => {
+  byId('palette-list').addEventListener('click', (e) => {
     const target = e.target instanceof Element ? e.target : null;
     const row = target?.closest<HTMLElement>('.pal-row');
     const idx = Number(row?.dataset.idx);
@@ -47,7 +43,7 @@ export function wireColourControls(): void {
     }
   });
 
-  const search = part('palette-search-input') as HTMLInputElement;
+  const search = byId<HTMLInputElement>('palette-search-input');
   search.addEventListener('input', () => setSearch(search.value));
   search.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape') return;
@@ -56,14 +52,14 @@ export function wireColourControls(): void {
     setSearch('');
   });
 
-  part('btn-palette').addEventListener('click', togglePalette);
-  part('palette-toggle-btn').addEventListener('click', closePalette);
-  part('palette-handle').addEventListener('click', closePalette);
+  byId('btn-palette').addEventListener('click', togglePalette);
+  byId('palette-toggle-btn').addEventListener('click', closePalette);
+  byId('palette-handle').addEventListener('click', closePalette);
 
   const whenSettled = (action: () => void) => () => {
     if (hasSettledPattern()) action();
   };
-  part('step-prev').addEventListener('click', whenSettled(stepPrev));
-  part('step-next').addEventListener('click', whenSettled(stepNext));
-  part('step-exit').addEventListener('click', whenSettled(exitStepMode));
+  byId('step-prev').addEventListener('click', whenSettled(stepPrev));
+  byId('step-next').addEventListener('click', whenSettled(stepNext));
+  byId('step-exit').addEventListener('click', whenSettled(exitStepMode));
 }

@@ -3,6 +3,7 @@
 import { hasSettledPattern, state } from '../engine/state';
 import { renderGrid } from './render-grid';
 import { currentTheme } from './theme-colours';
+import { byId } from '../shell/dom';
 
 /** Cells of the compare view's scratch pattern, and its band, in pixels. */
 const CELL = 20;
@@ -10,11 +11,6 @@ const BAND = 20;
 /** The divider stays this far from either edge. */
 const EDGE = 10;
 
-function part<T extends HTMLElement = HTMLElement>(id: string): T {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`the page has no element #${id}`);
-  return el as T;
-}
 
 function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const ctx = canvas.getContext('2d');
@@ -35,18 +31,18 @@ let armed: AbortController | null = null;
 let viewWidth = 0;
 
 function setSplit(clientX: number): void {
-  const view = part('compare-container');
+  const view = byId('compare-container');
   const x = Math.min(viewWidth - EDGE, Math.max(EDGE, clientX - view.getBoundingClientRect().left));
-  part('cmp-original').style.width = `${x}px`;
-  part('cmp-divider').style.left = `${x - 1.5}px`;
+  byId('cmp-original').style.width = `${x}px`;
+  byId('cmp-divider').style.left = `${x - 1.5}px`;
 }
 
 function armDivider(): void {
   armed?.abort();
   armed = new AbortController();
   const { signal } = armed;
-  const view = part('compare-container');
-  const divider = part('cmp-divider');
+  const view = byId('compare-container');
+  const divider = byId('cmp-divider');
   let dragging = false;
   divider.addEventListener('mousedown', (e) => {
     e.preventDefault();
@@ -78,14 +74,14 @@ function armDivider(): void {
 export function buildCompareView(): void {
   const pic = state.originalImage;
   if (!pic || !hasSettledPattern()) return;
-  const main = part('main');
+  const main = byId('main');
   const w = main.clientWidth;
   const h = main.clientHeight;
   viewWidth = w;
   const bg = currentTheme().bg;
   const box = compareBox(w, h, state.gridW, state.gridH);
 
-  const result = part<HTMLCanvasElement>('cmp-canvas-result');
+  const result = byId<HTMLCanvasElement>('cmp-canvas-result');
   result.width = w;
   result.height = h;
   const rctx = context(result);
@@ -97,7 +93,7 @@ export function buildCompareView(): void {
   rctx.imageSmoothingEnabled = true;
   rctx.drawImage(scratch, BAND, BAND, state.gridW * CELL, state.gridH * CELL, box.x, box.y, box.w, box.h);
 
-  const orig = part<HTMLCanvasElement>('cmp-canvas-orig');
+  const orig = byId<HTMLCanvasElement>('cmp-canvas-orig');
   orig.width = w;
   orig.height = h;
   const octx = context(orig);
@@ -105,11 +101,11 @@ export function buildCompareView(): void {
   octx.fillRect(0, 0, w, h);
   octx.drawImage(pic.image, 0, 0, pic.width, pic.height, box.x, box.y, box.w, box.h);
 
-  const resultLayer = part('cmp-result');
+  const resultLayer = byId('cmp-result');
   resultLayer.style.width = `${w}px`;
   resultLayer.style.height = `${h}px`;
-  part('cmp-original').style.height = `${h}px`;
-  part('cmp-divider').style.height = `${h}px`;
+  byId('cmp-original').style.height = `${h}px`;
+  byId('cmp-divider').style.height = `${h}px`;
   setSplit(main.getBoundingClientRect().left + w / 2);
   armDivider();
 }
@@ -117,8 +113,8 @@ export function buildCompareView(): void {
 /** Ends compare mode: the view hidden, the button no longer highlighted. */
 export function endCompareMode(): void {
   state.compareMode = false;
-  part('compare-container').hidden = true;
-  part('btn-compare').classList.remove('active');
+  byId('compare-container').hidden = true;
+  byId('btn-compare').classList.remove('active');
   armed?.abort();
   armed = null;
 }
@@ -128,12 +124,12 @@ export function toggleCompare(): void {
   if (!state.originalImage || !hasSettledPattern()) return;
   if (state.compareMode) {
     endCompareMode();
-    part('canvas-container').hidden = false;
+    byId('canvas-container').hidden = false;
     return;
   }
   state.compareMode = true;
-  part('btn-compare').classList.add('active');
-  part('canvas-container').hidden = true;
-  part('compare-container').hidden = false;
+  byId('btn-compare').classList.add('active');
+  byId('canvas-container').hidden = true;
+  byId('compare-container').hidden = false;
   buildCompareView();
 }

@@ -1,16 +1,13 @@
 // The info panel: the pattern summary, or the cell under the pointer or finger.
 import { BRAND_PALETTES, isBrandKey } from '../engine/brand-cards/index';
 import { hasSettledPattern, state } from '../engine/state';
+import { byId } from '../shell/dom';
 import { areaBox, gridSurface } from './area';
 
 /** Width of the on-screen surface's number band, in pixels. */
 const BAND = 20;
 
-function content(): HTMLElement {
-  const el = document.getElementById('info-content');
-  if (!el) throw new Error('the page has no element #info-content');
-  return el;
-}
+const content = (): HTMLElement => byId('info-content');
 
 type Part = string | HTMLElement;
 

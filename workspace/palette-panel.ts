@@ -4,15 +4,11 @@
 import { BRAND_PALETTES, isBrandKey } from '../engine/brand-cards/index';
 import { colourRows, matchesColour } from '../engine/colour-rows';
 import { hasSettledPattern, state } from '../engine/state';
+import { byId } from '../shell/dom';
 
 const EYE_OPEN = '👁\uFE0F';
 const EYE_SHUT = '🙈';
 
-function part(id: string): HTMLElement {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`the page has no element #${id}`);
-  return el;
-}
 
 function node(tag: string, className: string, text?: string): HTMLElement {
   const el = document.createElement(tag);
@@ -25,8 +21,8 @@ function node(tag: string, className: string, text?: string): HTMLElement {
 export function buildPaletteList(): void {
   // Mid-conversion the palette has no counts yet; the conversion's finish rebuilds the list.
   if (!hasSettledPattern()) return;
-  const tabs = part('palette-tabs');
-  const list = part('palette-list');
+  const tabs = byId('palette-tabs');
+  const list = byId('palette-list');
   tabs.replaceChildren();
   list.replaceChildren();
   if (isBrandKey(state.brand)) tabs.append(node('span', 'palette-tab selected', BRAND_PALETTES[state.brand].name));
@@ -54,15 +50,15 @@ export function buildPaletteList(): void {
     row.append(swatch, names, node('span', 'pal-count', `${entry.count}颗`), eye);
     list.append(row);
   }
-  part('btn-palette').hidden = false;
+  byId('btn-palette').hidden = false;
 }
 
 export function isPaletteOpen(): boolean {
-  return part('palette-panel').classList.contains('open');
+  return byId('palette-panel').classList.contains('open');
 }
 
 export function openPalette(open = true): void {
-  const panel = part('palette-panel');
+  const panel = byId('palette-panel');
   panel.classList.toggle('open', open);
   panel.setAttribute('aria-hidden', String(!open));
 }

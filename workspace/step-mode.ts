@@ -4,12 +4,8 @@ import { colourRows } from '../engine/colour-rows';
 import { state } from '../engine/state';
 import { buildPaletteList } from './palette-panel';
 import { renderGrid } from './render-grid';
+import { byId } from '../shell/dom';
 
-function part(id: string): HTMLElement {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`the page has no element #${id}`);
-  return el;
-}
 
 /** What "◀" and "▶" do until the next update; null where the order ends. */
 let prevStep: (() => void) | null = null;
@@ -25,7 +21,7 @@ function stepTo(idx: number): void {
 
 /** Brings the step bar in line with the state and binds the arrows to the current order. */
 export function updateStepNav(): void {
-  const bar = part('step-nav');
+  const bar = byId('step-nav');
   prevStep = null;
   nextStep = null;
   if (!state.stepMode) {
@@ -40,8 +36,8 @@ export function updateStepNav(): void {
     return;
   }
   const { hex, brandCode, count } = current.entry;
-  part('step-color-swatch').style.background = hex;
-  part('step-info').textContent = `${hex}${brandCode !== null ? ` (${brandCode})` : ''} · ${count}颗`;
+  byId('step-color-swatch').style.background = hex;
+  byId('step-info').textContent = `${hex}${brandCode !== null ? ` (${brandCode})` : ''} · ${count}颗`;
   bar.hidden = false;
   const before = order[p - 1];
   const after = order[p + 1];
@@ -76,7 +72,7 @@ export function exitStepMode(): void {
   buildPaletteList();
   prevStep = null;
   nextStep = null;
-  part('step-nav').hidden = true;
+  byId('step-nav').hidden = true;
 }
 
 /** Ends the mode without drawing, as a conversion or the reset does. */
@@ -84,5 +80,5 @@ export function endStepMode(): void {
   state.stepMode = false;
   prevStep = null;
   nextStep = null;
-  part('step-nav').hidden = true;
+  byId('step-nav').hidden = true;
 }

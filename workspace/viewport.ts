@@ -1,6 +1,7 @@
 // Placing the pattern surface in the workspace area: zoom about a point, pan, fit, and the
 // gestures of mouse, wheel and fingers. Every change of placement goes through applyTransform.
 import { hasSettledPattern, state } from '../engine/state';
+import { byId } from '../shell/dom';
 import { areaBox, gridSurface as surface } from './area';
 import { highlightCell } from './info-panel';
 
@@ -22,8 +23,7 @@ export function applyTransform(s: number, x: number, y: number): void {
   state.scale = s;
   state.tx = Math.min(limX, Math.max(-limX, x));
   state.ty = Math.min(limY, Math.max(-limY, y));
-  const wrapper = document.getElementById('canvas-wrapper');
-  if (wrapper) wrapper.style.transform = `translate(-50%, -50%) translate(${state.tx}px, ${state.ty}px) scale(${state.scale})`;
+  byId('canvas-wrapper').style.transform = `translate(-50%, -50%) translate(${state.tx}px, ${state.ty}px) scale(${state.scale})`;
 }
 
 /** The whole surface, numbers included, in the area's width and its height less 20 px; at most 3×. */
@@ -81,8 +81,7 @@ let attached = false;
 export function setupInteraction(): void {
   if (attached) return;
   attached = true;
-  const container = document.getElementById('canvas-container');
-  if (!container) throw new Error('the page has no element #canvas-container');
+  const container = byId('canvas-container');
 
   container.addEventListener('mousedown', (e) => {
     e.preventDefault();
