@@ -35,8 +35,9 @@ try {
   await page.goto(`${url}index.html`);
   await page.waitForFunction(() => window.__mobeli !== undefined);
 
-  // A photo-like 4000 × 3000 JPEG, made in the page.
-  const jpeg = await page.evaluate(async () => {
+  // A photo-like 4000 × 3000 JPEG, made in the page and kept there as a file, which each run
+  // hands to the file picker's input as a pick would (no bytes cross from the test runner).
+  await page.evaluate(async () => {
     const c = new OffscreenCanvas(4000, 3000);
     const ctx = c.getContext('2d')!;
     const g = ctx.createLinearGradient(0, 0, 4000, 3000);
@@ -52,18 +53,18 @@ try {
       ctx.fill();
     }
     const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  const buffer = Buffer.from(jpeg);
-  await page.evaluate(() => {
+    (window as unknown as { photo: File }).photo = new File([blob], 'photo.jpg', { type: 'image/jpeg' });
     (document.getElementById('range-size') as HTMLInputElement).value = '128';
     (document.getElementById('range-colors') as HTMLInputElement).value = '64';
-    // Keep the picked file, so that its decoding alone is timed on the very same file.
-    const input = document.getElementById('file-input') as HTMLInputElement;
-    input.addEventListener('change', () => {
-      (window as unknown as { pickedFile?: File }).pickedFile = input.files?.[0];
-    }, { capture: true });
   });
+  const pick = (): Promise<void> =>
+    page.evaluate(() => {
+      const input = document.getElementById('file-input') as HTMLInputElement;
+      const files = new DataTransfer();
+      files.items.add((window as unknown as { photo: File }).photo);
+      input.files = files.files;
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    });
 
   const toPattern: number[] = [];
   const inAppDecode: number[] = [];
@@ -71,14 +72,14 @@ try {
   const runs = Math.max(5, Math.floor(RUNS / 2));
   for (let run = -2; run < runs; run++) {
     await page.evaluate(() => performance.clearMarks());
-    await page.locator('#file-input').setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer });
+    await pick();
     await page.waitForFunction(() => performance.getEntriesByName('mobeli:pattern-drawn').length > 0, null, { timeout: 60_000 });
     const [total, decoding] = await page.evaluate(() => {
       const t = (name: string): number => performance.getEntriesByName(name)[0]!.startTime;
       return [t('mobeli:pattern-drawn') - t('mobeli:picture-arrived'), t('mobeli:picture-decoded') - t('mobeli:picture-arrived')];
     });
     const alone = await page.evaluate(async () => {
-      const file = (window as unknown as { pickedFile: File }).pickedFile;
+      const file = (window as unknown as { photo: File }).photo;
       const t = performance.now();
       const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
       const c = document.createElement('canvas');

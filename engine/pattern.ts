@@ -80,15 +80,23 @@ export function paletteFromColours(colours: readonly ColorRGB[], brand: string):
   return palette;
 }
 
-/**
- * Maps every pixel to its nearest palette position (first of equals) and counts the cells
- * of each. Cells of one colour share one record, so a grid costs no allocation per cell.
- */
-export function mapCells(samples: Samples, palette: readonly PaletteEntry[]): { gridData: PatternCell[]; counts: number[] } {
+/** The palette laid out for the nearest-colour search, and where the search stands. */
+interface NearestSearch {
+  /** palette positions in order of red, ties by position */
+  readonly order: Int32Array;
+  /** channels in that order */
+  readonly pr: Int32Array;
+  readonly pg: Int32Array;
+  readonly pb: Int32Array;
+  /** for each red value, the first place in the order whose red is at least it */
+  readonly firstAtLeast: Int32Array;
+  /** the place in the order of the last colour found, and its distance */
+  best: number;
+  bestDist: number;
+}
+
+function nearestSearch(palette: readonly ColorRGB[]): NearestSearch {
   const n = palette.length;
-  if (n === 0 && samples.count > 0) throw new Error('an empty palette cannot take opaque pixels');
-  // The palette in order of red (ties by position), and for each red value the first place
-  // in that order whose red is at least it: the search walks outwards from there.
   const order = Int32Array.from(palette.keys()).sort((a, b) => palette[a]!.r - palette[b]!.r || a - b);
   const pr = new Int32Array(n), pg = new Int32Array(n), pb = new Int32Array(n);
   order.forEach((idx, k) => {
@@ -102,22 +110,32 @@ export function mapCells(samples: Samples, palette: readonly PaletteEntry[]): { 
     while (k < n && pr[k]! < v) k++;
     firstAtLeast[v] = k;
   }
-  const colourCells: PatternCell[] = palette.map((p, idx) =>
-    Object.freeze({ r: p.r, g: p.g, b: p.b, hex: p.hex, idx, empty: false }),
-  );
-  const counts = new Array<number>(n).fill(0);
-  const cells = samples.width * samples.height;
-  const gridData = new Array<PatternCell>(cells);
-  const { opaque, rgb } = samples;
-  // Local copies: the weights stay in registers in the hot loop below.
+  return { order, pr, pg, pb, firstAtLeast, best: 0, bestDist: 0 };
+}
+
+/**
+ * Finds the palette colour nearest to (r, g, b) and leaves its place in `m.best`. The
+ * weighted distance, its terms summed red, green, blue as colorDist does: the terms are never
+ * negative and rounding is monotone, so a partial sum above the best cannot win, and once the
+ * red term alone is above it, no colour further out in red order can. Starting from the last
+ * colour found, usually near, keeps that bound tight. Equal distances go to the lower palette
+ * position, as a plain walk from position 0 would. A function of its own, called for every
+ * new colour, so that the engine keeps it compiled from one conversion to the next.
+ */
+function findNearest(m: NearestSearch, r: number, g: number, b: number): void {
+  const { order, pr, pg, pb } = m;
+  const n = order.length;
   const wr = LUMA_R, wg = LUMA_G, wb = LUMA_B;
-  let r = 0, g = 0, b = 0, best = 0, bestDist = 0;
-  /** Walks the red order from position `from` by `step` while a colour there can still win. */
-  const walk = (from: number, step: number): void => {
+  let best = m.best;
+  const dr0 = r - pr[best]!, dg0 = g - pg[best]!, db0 = b - pb[best]!;
+  let bestDist = wr * (dr0 * dr0) + wg * (dg0 * dg0) + wb * (db0 * db0);
+  const mid = m.firstAtLeast[r]!;
+  // Two walks: up the red order from mid, then down from mid - 1.
+  for (let step = 1, from = mid; step >= -1; step -= 2, from = mid - 1) {
     for (let k = from; k >= 0 && k < n; k += step) {
       const dr = pr[k]! - r;
       let d = wr * (dr * dr);
-      if (d > bestDist) return;
+      if (d > bestDist) break;
       const dg = g - pg[k]!;
       d += wg * (dg * dg);
       if (d > bestDist) continue;
@@ -128,32 +146,40 @@ export function mapCells(samples: Samples, palette: readonly PaletteEntry[]): { 
         best = k;
       }
     }
-  };
+  }
+  m.best = best;
+  m.bestDist = bestDist;
+}
+
+/**
+ * Maps every pixel to its nearest palette position (first of equals) and counts the cells
+ * of each. Cells of one colour share one record, so a grid costs no allocation per cell.
+ */
+export function mapCells(samples: Samples, palette: readonly PaletteEntry[]): { gridData: PatternCell[]; counts: number[] } {
+  const n = palette.length;
+  if (n === 0 && samples.count > 0) throw new Error('an empty palette cannot take opaque pixels');
+  const search = nearestSearch(palette);
+  const colourCells: PatternCell[] = palette.map((p, idx) =>
+    Object.freeze({ r: p.r, g: p.g, b: p.b, hex: p.hex, idx, empty: false }),
+  );
+  const counts = new Array<number>(n).fill(0);
+  const cells = samples.width * samples.height;
+  const gridData = new Array<PatternCell>(cells);
+  const { opaque, rgb } = samples;
   let lastKey = -1;
   for (let i = 0, s = 0; i < cells; i++) {
     if (!opaque[i]) {
       gridData[i] = EMPTY_CELL;
       continue;
     }
-    r = rgb[s]!;
-    g = rgb[s + 1]!;
-    b = rgb[s + 2]!;
+    const r = rgb[s]!, g = rgb[s + 1]!, b = rgb[s + 2]!;
     s += 3;
     const key = (r << 16) | (g << 8) | b;
     if (key !== lastKey) {
-      // The weighted distance, its terms summed red, green, blue as colorDist does. The terms
-      // are never negative and rounding is monotone, so a partial sum above the best cannot
-      // win, and once the red term alone is above it, no colour further out in red order can.
-      // Starting from the last pixel's colour, usually near, keeps that bound tight. Equal
-      // distances go to the lower palette position, as a plain walk from position 0 would.
-      const dr0 = r - pr[best]!, dg0 = g - pg[best]!, db0 = b - pb[best]!;
-      bestDist = wr * (dr0 * dr0) + wg * (dg0 * dg0) + wb * (db0 * db0);
-      const mid = firstAtLeast[r]!;
-      walk(mid, 1);
-      walk(mid - 1, -1);
+      findNearest(search, r, g, b);
       lastKey = key;
     }
-    const idx = order[best]!;
+    const idx = search.order[search.best]!;
     gridData[i] = colourCells[idx]!;
     counts[idx]!++;
   }

@@ -297,6 +297,72 @@ function defaultState(ctx: Ctx2D): void {
   ctx.textRendering = 'auto';
 }
 
+/** What composing one row of cells needs. */
+interface RowWork {
+  /** the row's pixels, cs pixel rows of gw × cs */
+  readonly out: Uint32Array;
+  readonly plainRow: Uint32Array;
+  readonly stamps: (Stamp | null)[];
+  readonly cells: readonly PatternCell[];
+  readonly kinds: Uint8Array;
+  /** per palette position shown, its place in colourList */
+  readonly colourOfIdx: readonly number[];
+  /** the background (empty cells), the ghost, then the colours shown */
+  readonly colourList: readonly number[];
+  readonly codes: ReadonlyMap<number, Stamp>;
+  readonly dot: Stamp | null;
+  readonly blends: readonly LineBlend[] | null;
+  readonly inkRows: readonly boolean[];
+  readonly gw: number;
+  readonly cs: number;
+}
+
+/**
+ * Composes the pixels of row y of cells into `out`. A function of its own, called once per
+ * row, so that the engine keeps it compiled from one drawing to the next.
+ */
+function composeRow(w: RowWork, y: number): void {
+  const { out, plainRow, stamps, cells, kinds, colourOfIdx, colourList, blends, inkRows, gw, cs } = w;
+  const rowW = gw * cs;
+  // The plain pixel row of this row of cells and, with lines, its first pixel row.
+  for (let x = 0, o = 0; x < gw; x++, o += cs) {
+    const i = y * gw + x;
+    const kind = kinds[i]!;
+    stamps[x] = kind === COLOURED ? (w.codes.get(cells[i]!.idx) ?? null) : kind === EMPTY ? w.dot : null;
+    // EMPTY and GHOSTED are the places of the background and the ghost in colourList.
+    const place = kind === COLOURED ? colourOfIdx[cells[i]!.idx]! : kind;
+    const colour = colourList[place]!;
+    for (let k = 0; k < cs; k++) plainRow[o + k] = colour;
+    if (blends) {
+      // The edge columns carry the vertical lines' blend, the first and last rows the
+      // horizontal lines', and the corners both.
+      const b = blends[place]!;
+      plainRow[o] = plainRow[o + cs - 1] = b.v;
+      out[o] = out[o + cs - 1] = b.both;
+      for (let k = 1; k < cs - 1; k++) out[o + k] = b.h;
+    }
+  }
+  if (blends) out.copyWithin((cs - 1) * rowW, 0, rowW);
+  for (let r = blends ? 1 : 0, end = blends ? cs - 1 : cs; r < end; r++) {
+    const row = r * rowW;
+    if (!inkRows[r]) {
+      out.set(plainRow, row);
+      continue;
+    }
+    for (let x = 0, o = row; x < gw; x++, o += cs) {
+      const st = stamps[x];
+      if (st && st.inkRows[r]) {
+        copy(out, o, st.px, r * cs, cs);
+        if (blends) {
+          // The ink stays off the edge columns, which carry the vertical lines.
+          out[o] = plainRow[x * cs]!;
+          out[o + cs - 1] = plainRow[x * cs + cs - 1]!;
+        }
+      } else copy(out, o, plainRow, x * cs, cs);
+    }
+  }
+}
+
 /**
  * Draws band, cells and, where it can, the grid lines; true when the lines are drawn. Null,
  * having drawn nothing, when the composition cannot reproduce the drawing order.
@@ -315,11 +381,6 @@ export function drawComposed(p: Plan, lineColour: string): { linesDrawn: boolean
   const colourList = [sq.background, sq.ghost];
   const colourOfIdx: number[] = [];
   for (const [idx, colour] of sq.plain) colourOfIdx[idx] = colourList.push(colour) - 1;
-  const colourOf = new Int32Array(gw * gh);
-  for (let i = 0; i < cells.length; i++) {
-    const kind = kinds[i]!;
-    colourOf[i] = kind === COLOURED ? colourOfIdx[cells[i]!.idx]! : kind;
-  }
   const lines = p.showGrid && !sq.edgeInk && cs >= 3 ? lineBlends(p, colourList, sq.background, lineColour) : null;
 
   const width = gw * cs + 2 * margin;
@@ -340,51 +401,14 @@ export function drawComposed(p: Plan, lineColour: string): { linesDrawn: boolean
 
   const rowW = gw * cs;
   const image = ctx.createImageData(rowW, cs);
-  const out = new Uint32Array(image.data.buffer);
-  const plainRow = new Uint32Array(rowW);
-  const stamps: (Stamp | null)[] = new Array<Stamp | null>(gw).fill(null);
-  const blends = lines?.blends;
-  /** The first or last pixel row of a row of cells, under a horizontal line. */
-  const lineRow = (to: number, y: number): void => {
-    for (let x = 0, o = to; x < gw; x++, o += cs) {
-      const b = blends![colourOf[y * gw + x]!]!;
-      out[o] = b.both;
-      span(out, b.h, o + 1, o + cs - 1);
-      out[o + cs - 1] = b.both;
-    }
+  const rows: RowWork = {
+    out: new Uint32Array(image.data.buffer),
+    plainRow: new Uint32Array(rowW),
+    stamps: new Array<Stamp | null>(gw).fill(null),
+    cells, kinds, colourOfIdx, colourList, codes: sq.codes, dot: sq.dot, blends: lines?.blends ?? null, inkRows, gw, cs,
   };
   for (let y = 0; y < gh; y++) {
-    for (let x = 0; x < gw; x++) {
-      const i = y * gw + x;
-      const kind = kinds[i]!;
-      stamps[x] = kind === COLOURED ? (sq.codes.get(cells[i]!.idx) ?? null) : kind === EMPTY ? sq.dot : null;
-      const colour = colourList[colourOf[i]!]!;
-      span(plainRow, colour, x * cs, x * cs + cs);
-      // With lines, the squares' edge columns carry the vertical lines' blend.
-      if (blends) plainRow[x * cs] = plainRow[x * cs + cs - 1] = blends[colourOf[i]!]!.v;
-    }
-    for (let r = 0; r < cs; r++) {
-      const row = r * rowW;
-      if (blends && (r === 0 || r === cs - 1)) {
-        lineRow(row, y);
-        continue;
-      }
-      if (!inkRows[r]) {
-        out.set(plainRow, row);
-        continue;
-      }
-      for (let x = 0, o = row; x < gw; x++, o += cs) {
-        const st = stamps[x];
-        if (st && st.inkRows[r]) {
-          copy(out, o, st.px, r * cs, cs);
-          if (blends) {
-            // The ink stays off the edge columns, which carry the vertical lines.
-            out[o] = plainRow[x * cs]!;
-            out[o + cs - 1] = plainRow[x * cs + cs - 1]!;
-          }
-        } else copy(out, o, plainRow, x * cs, cs);
-      }
-    }
+    composeRow(rows, y);
     ctx.putImageData(image, margin, margin + y * cs);
   }
 
