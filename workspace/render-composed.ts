@@ -12,13 +12,12 @@ import {
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([0x0a0b0c0d]).buffer)[0] === 0x0d;
 
 /**
- * A scratch surface of the target's kind whose text takes the target's face. The face of
+ * A scratch surface for text, of the target's kind and in the target's face. The face of
  * "sans-serif" follows the language of the surface's place (in a zh-CN page a CJK face, on a
  * canvas outside the page the default one), and a context fixes it when its font is set: so
  * the font is set while the scratch canvas stands, hidden, beside the target.
  */
-function scratch(w: number, h: number, target: Ctx2D, font?: string): Ctx2D {
-  if (font === undefined) return plainScratch(w, h);
+function textScratch(w: number, h: number, target: Ctx2D, font: string): Ctx2D {
   const canvas = target.canvas;
   if (typeof HTMLCanvasElement !== 'undefined' && canvas instanceof HTMLCanvasElement) {
     const c = canvas.ownerDocument.createElement('canvas');
@@ -26,22 +25,20 @@ function scratch(w: number, h: number, target: Ctx2D, font?: string): Ctx2D {
     c.height = h;
     const ctx = c.getContext('2d', { willReadFrequently: true });
     if (ctx) {
-      if (font !== undefined) {
-        if (canvas.hasAttribute('lang')) c.lang = canvas.lang;
-        c.hidden = true;
-        canvas.parentNode?.insertBefore(c, canvas);
-        try {
-          ctx.font = font;
-        } finally {
-          c.remove();
-        }
+      if (canvas.hasAttribute('lang')) c.lang = canvas.lang;
+      c.hidden = true;
+      canvas.parentNode?.insertBefore(c, canvas);
+      try {
+        ctx.font = font;
+      } finally {
+        c.remove();
       }
       return ctx;
     }
   }
   const ctx = new OffscreenCanvas(w, h).getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error(`no 2D context for a ${w} × ${h} scratch surface`);
-  if (font !== undefined) ctx.font = font;
+  ctx.font = font;
   return ctx;
 }
 
@@ -59,7 +56,7 @@ function plainScratch(w: number, h: number): Ctx2D {
   return plainSurface;
 }
 
-/** Writes v into a[from … to); a loop, as short spans are far cheaper so than through fill(). */
+/** Writes v into a[from … to); a loop, which is cheaper than fill() for short spans. */
 function span(a: Uint32Array, v: number, from: number, to: number): void {
   for (let i = from; i < to; i++) a[i] = v;
 }
@@ -154,7 +151,7 @@ function drawSquares(p: Plan, { shown: colours, hasEmpty, hasGhost }: Cells): Sq
   const slots = stamped.length + 1;
   const stripW = slots * slot + 1;
   const stripH = 3 * cs;
-  const s = scratch(stripW, stripH, p.ctx, stamped.length ? codeFont(cs) : undefined);
+  const s = stamped.length ? textScratch(stripW, stripH, p.ctx, codeFont(cs)) : plainScratch(stripW, stripH);
   s.textAlign = 'center';
   s.textBaseline = 'middle';
   const half = cs / 2;
@@ -235,7 +232,7 @@ function lineBlends(p: Plan, colours: readonly number[], background: number, lin
   const k = colours.length;
   const w = 3 * k + 2;
   const h = 5;
-  const s = scratch(w, h, p.ctx);
+  const s = plainScratch(w, h);
   const img = s.createImageData(w, h);
   const px = new Uint32Array(img.data.buffer);
   px.fill(background);
