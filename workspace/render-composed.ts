@@ -228,7 +228,7 @@ interface LineBlend {
  * surface under a line gets exactly the blend that its colour gets here. It needs squares whose
  * edge pixels are plain (no code or dot reaching them) and at least 3 pixels wide.
  */
-function lineBlends(p: Plan, colours: readonly number[], background: number, lineColour: string): { blends: LineBlend[]; bandV: number; bandH: number } {
+function lineBlends(colours: readonly number[], background: number, lineColour: string): { blends: LineBlend[]; bandV: number; bandH: number } {
   const k = colours.length;
   const w = 3 * k + 2;
   const h = 5;
@@ -378,7 +378,7 @@ export function drawComposed(p: Plan, lineColour: string): { linesDrawn: boolean
   const colourList = [sq.background, sq.ghost];
   const colourOfIdx: number[] = [];
   for (const [idx, colour] of sq.plain) colourOfIdx[idx] = colourList.push(colour) - 1;
-  const lines = p.showGrid && !sq.edgeInk && cs >= 3 ? lineBlends(p, colourList, sq.background, lineColour) : null;
+  const lines = p.showGrid && !sq.edgeInk && cs >= 3 ? lineBlends(colourList, sq.background, lineColour) : null;
 
   const width = gw * cs + 2 * margin;
   const height = gh * cs + 2 * margin;
