@@ -71,6 +71,24 @@ try {
   const decodeSample: number[] = [];
   const runs = Math.max(5, Math.floor(RUNS / 2));
   for (let run = -2; run < runs; run++) {
+    const decodeAlone = (): Promise<number> =>
+      page.evaluate(async () => {
+        const file = (window as unknown as { photo: File }).photo;
+        const t = performance.now();
+        const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
+        const c = document.createElement('canvas');
+        c.width = 128;
+        c.height = 96;
+        const ctx = c.getContext('2d', { willReadFrequently: true })!;
+        ctx.drawImage(bmp, 0, 0, bmp.width, bmp.height, 0, 0, 128, 96);
+        ctx.getImageData(0, 0, 128, 96);
+        const ms = performance.now() - t;
+        bmp.close();
+        return ms;
+      });
+    // Decoding alone before the app's conversion in one run and after it in the next, so that
+    // neither has the other's warm caches each time.
+    const before = run % 2 === 0 ? await decodeAlone() : null;
     await page.evaluate(() => performance.clearMarks());
     await pick();
     await page.waitForFunction(() => performance.getEntriesByName('mobeli:pattern-drawn').length > 0, null, { timeout: 60_000 });
@@ -78,20 +96,7 @@ try {
       const t = (name: string): number => performance.getEntriesByName(name)[0]!.startTime;
       return [t('mobeli:pattern-drawn') - t('mobeli:picture-arrived'), t('mobeli:picture-decoded') - t('mobeli:picture-arrived')];
     });
-    const alone = await page.evaluate(async () => {
-      const file = (window as unknown as { photo: File }).photo;
-      const t = performance.now();
-      const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
-      const c = document.createElement('canvas');
-      c.width = 128;
-      c.height = 96;
-      const ctx = c.getContext('2d', { willReadFrequently: true })!;
-      ctx.drawImage(bmp, 0, 0, bmp.width, bmp.height, 0, 0, 128, 96);
-      ctx.getImageData(0, 0, 128, 96);
-      const ms = performance.now() - t;
-      bmp.close();
-      return ms;
-    });
+    const alone = before ?? (await decodeAlone());
     if (run < 0) continue; // warm-up
     toPattern.push(total!);
     inAppDecode.push(decoding!);
