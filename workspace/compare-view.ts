@@ -70,6 +70,17 @@ function armDivider(): void {
   }, { signal, passive: false });
 }
 
+/** A layer's surface made w × h and filled with the page background. */
+function layer(id: string, w: number, h: number, bg: string): CanvasRenderingContext2D {
+  const canvas = byId<HTMLCanvasElement>(id);
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = context(canvas);
+  ctx.fillStyle = bg;
+  ctx.fillRect(0, 0, w, h);
+  return ctx;
+}
+
 /** Lays out and draws both layers in the workspace area's current size, divider in the middle. */
 export function buildCompareView(): void {
   const pic = state.originalImage;
@@ -81,24 +92,14 @@ export function buildCompareView(): void {
   const bg = currentTheme().bg;
   const box = compareBox(w, h, state.gridW, state.gridH);
 
-  const result = byId<HTMLCanvasElement>('cmp-canvas-result');
-  result.width = w;
-  result.height = h;
-  const rctx = context(result);
-  rctx.fillStyle = bg;
-  rctx.fillRect(0, 0, w, h);
+  const rctx = layer('cmp-canvas-result', w, h, bg);
   const scratch = document.createElement('canvas');
   const sctx = context(scratch);
   renderGrid({ cs: CELL, showGrid: true, showNumbers: false, soloIdx: -1, hiddenSet: new Set(), stepIdx: -1, bwMode: false, targetCtx: sctx });
   rctx.imageSmoothingEnabled = true;
   rctx.drawImage(scratch, BAND, BAND, state.gridW * CELL, state.gridH * CELL, box.x, box.y, box.w, box.h);
 
-  const orig = byId<HTMLCanvasElement>('cmp-canvas-orig');
-  orig.width = w;
-  orig.height = h;
-  const octx = context(orig);
-  octx.fillStyle = bg;
-  octx.fillRect(0, 0, w, h);
+  const octx = layer('cmp-canvas-orig', w, h, bg);
   octx.drawImage(pic.image, 0, 0, pic.width, pic.height, box.x, box.y, box.w, box.h);
 
   const resultLayer = byId('cmp-result');
