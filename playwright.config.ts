@@ -1,21 +1,14 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { LAUNCH_ARGS, NO_BROWSER_LINE, findBrowser } from './test/support/browser';
 
-/** The system's Chromium: CHROMIUM_PATH when set, else the first chromium on PATH. */
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return '/usr/bin/chromium';
+// Workers load this file too; only the first load reports and decides.
+const isWorker = process.env.TEST_WORKER_INDEX !== undefined;
+const browser = findBrowser();
+if (!browser) {
+  console.error(NO_BROWSER_LINE);
+  process.exit(1);
 }
+if (!isWorker) console.log(`Browser tests run on the ${browser.kind} Chromium: ${browser.executablePath}`);
 
 const PORT = Number(process.env.E2E_PORT ?? 4319);
 // Each port builds into its own folder, so that runs side by side never share a build.
@@ -35,8 +28,8 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 1280, height: 800 },
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      executablePath: browser.executablePath,
+      args: [...LAUNCH_ARGS, ...browser.extraArgs],
     },
   },
   webServer: {

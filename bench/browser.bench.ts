@@ -2,23 +2,11 @@
 // arrival to the drawn pattern, beside its decoding and sampling alone, and one full
 // on-screen redraw of a 128 × 128 pattern without and with codes.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
+import { LAUNCH_ARGS, NO_BROWSER_LINE, findBrowser } from '../test/support/browser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 40);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 const median = (v: number[]): number => v.slice().sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
 
@@ -26,10 +14,13 @@ const outDir = fileURLToPath(new URL('./out/', import.meta.url));
 await build({ mode: 'test', logLevel: 'warn', build: { outDir } });
 const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir }, logLevel: 'warn' });
 const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const found = findBrowser();
+if (!found) {
+  console.error(NO_BROWSER_LINE);
+  process.exit(1);
+}
+console.log(`on the ${found.kind} Chromium: ${found.executablePath}`);
+const browser = await chromium.launch({ executablePath: found.executablePath, args: [...LAUNCH_ARGS, ...found.extraArgs] });
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(`${url}index.html`);

@@ -7,7 +7,7 @@ import { toggleCompare } from '../workspace/compare-view';
 import { renderGrid } from '../workspace/render-grid';
 import { fitOnResize, fitToScreen, zoomIn, zoomOut } from '../workspace/viewport';
 import { convertImage } from './convert';
-import { byId } from './dom';
+import { byId } from '../workspace/dom';
 import type { PageProfile } from './page-profile';
 
 function fillSelect(select: HTMLSelectElement, options: readonly { value: string; label: string }[], selected: string): void {

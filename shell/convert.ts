@@ -4,21 +4,34 @@ import { NO_BRAND, isBrandKey } from '../engine/brand-cards/index';
 import type { PaletteEntry, PatternCell } from '../engine/colors';
 import { gridDimensions } from '../engine/grid-size';
 import { buildPalette, collectSamples, mapCells, withCounts } from '../engine/pattern';
-import { state, type Picture } from '../engine/state';
+import { hasSettledPattern, state, type Picture } from '../engine/state';
 import { isStyle, type Style } from '../engine/styles';
+import { toggleCompare } from '../workspace/compare-view';
+import { byId } from '../workspace/dom';
 import { buildPaletteList } from '../workspace/palette-panel';
-import { endStepMode } from '../workspace/step-mode';
-import { renderGrid } from '../workspace/render-grid';
+import { hideProgress, showHint, showProgress, tellUser, tick } from '../workspace/progress';
 import { updateInfo } from '../workspace/info-panel';
-import { byId } from './dom';
-import { hideProgress, showHint, showProgress, tick } from './progress';
-import { showCanvasView } from './views';
+import { renderGrid } from '../workspace/render-grid';
+import { endStepMode, updateStepNav } from '../workspace/step-mode';
+import { releasePicture } from './decode';
+import { CANVAS_VIEW_BUTTONS, PICTURE_BUTTONS, enterCanvasView, showButtons, showCanvasView } from './views';
 
 export interface ConversionParams {
   readonly gridSize: number;
   readonly colorCount: number;
   readonly style: Style;
   readonly brand: string;
+}
+
+/** How a conversion ended: drawn, undone after a fault, or given up for a newer one. */
+export type ConversionResult = 'completed' | 'failed' | 'overtaken';
+
+export interface ConversionOptions {
+  /**
+   * Switch to the canvas view, with every pattern button, before converting (a picture from
+   * the desktop host or a stored record); otherwise the view switches when the pattern is drawn.
+   */
+  readonly canvasViewAtOnce?: boolean;
 }
 
 function readInt(id: string, fallback: number): number {
@@ -50,34 +63,118 @@ function samplePicture(pic: Picture, gw: number, gh: number): Uint8ClampedArray 
   return ctx.getImageData(0, 0, gw, gh).data;
 }
 
+/**
+ * Everything a conversion may change, as it was before the first of a run of conversions
+ * began (a newer one that overtakes an older one keeps the older one's point): a failure
+ * puts all of it back, so the screen shows exactly what it showed before.
+ */
+interface RestorePoint {
+  readonly originalImage: Picture | null;
+  readonly gridSize: number | undefined;
+  readonly colorCount: number | undefined;
+  readonly brand: string;
+  readonly gridW: number;
+  readonly gridH: number;
+  readonly gridData: readonly PatternCell[] | null;
+  readonly palette: readonly PaletteEntry[];
+  readonly soloIdx: number;
+  readonly hiddenSet: ReadonlySet<number>;
+  readonly stepMode: boolean;
+  readonly stepIdx: number;
+  readonly compareMode: boolean;
+  /** the `hidden` flag of each view and button a conversion may show */
+  readonly hidden: ReadonlyMap<string, boolean>;
+}
+
+const VIEW_IDS = ['upload-area', 'canvas-container', ...CANVAS_VIEW_BUTTONS] as const;
+
+function takeRestorePoint(): RestorePoint {
+  const settled = hasSettledPattern();
+  return {
+    originalImage: state.originalImage,
+    gridSize: state.gridSize,
+    colorCount: state.colorCount,
+    brand: state.brand,
+    gridW: state.gridW,
+    gridH: state.gridH,
+    gridData: settled ? state.gridData : null,
+    palette: settled ? state.palette : [],
+    soloIdx: state.soloIdx,
+    hiddenSet: new Set(state.hiddenSet),
+    stepMode: state.stepMode,
+    stepIdx: state.stepIdx,
+    compareMode: state.compareMode,
+    hidden: new Map(VIEW_IDS.map((id) => [id, byId(id).hidden])),
+  };
+}
+
 /** The newest conversion's number: an older one stops at its next yield. */
 let newest = 0;
+/** Set while conversions are under way; cleared when the newest one ends. */
+let restorePoint: RestorePoint | null = null;
+/** Pictures taken in by the conversions under way, to let go of those that end up unused. */
+let takenIn: Picture[] = [];
 
-/** The last pattern whose grid matched its size, to fall back on when a conversion fails. */
-let settled: { gridW: number; gridH: number; gridData: readonly PatternCell[] | null; palette: readonly PaletteEntry[] } = {
-  gridW: state.gridW,
-  gridH: state.gridH,
-  gridData: null,
-  palette: [],
-};
+/** Lets go of every picture of the finished run except the one kept. */
+function releaseUnused(kept: Picture | null, point: RestorePoint): void {
+  const unused = new Set([point.originalImage, ...takenIn]);
+  unused.delete(kept);
+  takenIn = [];
+  // Freeing a large picture takes a moment: done once the screen has been given back.
+  window.setTimeout(() => unused.forEach(releasePicture), 0);
+}
+
+/** Puts the state and the screen back as they were before the run of conversions. */
+function restore(point: RestorePoint): void {
+  Object.assign(state, {
+    originalImage: point.originalImage,
+    gridSize: point.gridSize,
+    colorCount: point.colorCount,
+    brand: point.brand,
+    gridW: point.gridW,
+    gridH: point.gridH,
+    gridData: point.gridData,
+    palette: point.palette,
+    soloIdx: point.soloIdx,
+    hiddenSet: new Set(point.hiddenSet),
+    stepMode: point.stepMode,
+    stepIdx: point.stepIdx,
+    gridPending: false,
+  });
+  for (const [id, hidden] of point.hidden) byId(id).hidden = hidden;
+  if (point.gridData) {
+    renderGrid();
+    buildPaletteList();
+  }
+  updateStepNav();
+  if (point.compareMode && !state.compareMode) toggleCompare();
+  hideProgress();
+}
 
 /** Stops whatever conversion is under way at its next yield; the reset drops the pattern with it. */
 export function cancelConversions(): void {
   newest++;
   state.gridPending = false;
-  settled = { gridW: state.gridW, gridH: state.gridH, gridData: null, palette: [] };
+  if (restorePoint) releaseUnused(null, restorePoint);
+  restorePoint = null;
 }
 
 /**
- * Turns the picture into the pattern of `state`, stage by stage. A conversion started while
- * another runs takes over: the older one stops at its next yield, so the screen always ends
- * on the newest picture. Completes after the finish's last step.
+ * Makes `pic` the current picture and turns it into the pattern of `state`, stage by stage.
+ * A conversion started while another runs takes over: the older one stops at its next
+ * yield, so the screen always ends on the newest picture. A conversion that fails puts the
+ * state, the picture and every view back as they were, and tells the user so.
  */
-export async function convertImage(pic: Picture): Promise<void> {
+export async function convertImage(pic: Picture, opts: ConversionOptions = {}): Promise<ConversionResult> {
   // A picture without pixels of its own has no grid; it changes nothing.
-  if (!(pic.width > 0 && pic.height > 0)) return;
+  if (!(pic.width > 0 && pic.height > 0)) return 'failed';
   const token = ++newest;
   const overtaken = (): boolean => token !== newest;
+  restorePoint ??= takeRestorePoint();
+  if (pic !== state.originalImage) takenIn.push(pic);
+  state.originalImage = pic;
+  showButtons(PICTURE_BUTTONS);
+  if (opts.canvasViewAtOnce) enterCanvasView();
 
   const params = readParams();
   state.gridSize = params.gridSize;
@@ -96,42 +193,48 @@ export async function convertImage(pic: Picture): Promise<void> {
   try {
     showProgress('正在采样...', 0);
     await tick();
-    if (overtaken()) return;
+    if (overtaken()) return 'overtaken';
     const pixels = samplePicture(pic, gw, gh);
 
     showProgress('量化颜色...', 25);
     await tick();
-    if (overtaken()) return;
+    if (overtaken()) return 'overtaken';
     const samples = collectSamples(pixels, gw, gh, params.style);
     const palette = buildPalette(samples, params.colorCount, params.brand);
     state.palette = palette;
 
     showProgress('映射图案...', 60);
     await tick();
-    if (overtaken()) return;
+    if (overtaken()) return 'overtaken';
     const { gridData, counts } = mapCells(samples, palette);
     state.gridData = gridData;
     state.palette = withCounts(palette, counts);
     state.gridPending = false;
-    settled = { gridW: gw, gridH: gh, gridData, palette: state.palette };
 
     showProgress('渲染图案...', 90);
     await tick();
-    if (overtaken()) return;
+    if (overtaken()) return 'overtaken';
+    renderGrid();
   } catch (err) {
-    if (overtaken()) return;
-    // Nothing is raised to the user: the screen goes back to the last sound pattern.
+    if (overtaken()) return 'overtaken';
+    // Nothing is raised as an error: the screen goes back to what it showed before.
     console.error('the conversion failed; the previous pattern stays', err);
-    Object.assign(state, settled, { gridPending: false });
-    hideProgress();
-    return;
+    const point = restorePoint ?? takeRestorePoint();
+    restorePoint = null;
+    releaseUnused(point.originalImage, point);
+    restore(point);
+    tellUser('无法转换这张图片');
+    return 'failed';
   }
 
-  renderGrid();
+  const point = restorePoint;
+  restorePoint = null;
+  if (point) releaseUnused(pic, point);
   performance.mark('mobeli:pattern-drawn');
   hideProgress();
   showCanvasView();
   updateInfo();
   buildPaletteList();
   showHint('双指捏合缩放 · 单指拖动平移');
+  return 'completed';
 }

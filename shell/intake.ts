@@ -1,15 +1,18 @@
 // The four ways a picture comes in (picker, drop, paste, the desktop host's dialog) and the
 // reset that takes it out again.
-import { state, type Picture } from '../engine/state';
+import { state } from '../engine/state';
 import { endCompareMode } from '../workspace/compare-view';
 import { closePalette } from '../workspace/palette-panel';
 import { endStepMode } from '../workspace/step-mode';
 import { cancelConversions, convertImage } from './convert';
 import { decodePicture, releasePicture } from './decode';
-import { byId } from './dom';
+import { byId } from '../workspace/dom';
 import { hostOffers, hostOpenImage } from './hosts';
-import { hideProgress } from './progress';
-import { PATTERN_BUTTONS, PICTURE_BUTTONS, showButtons, showUploadView } from './views';
+import { hideProgress, tellUser } from '../workspace/progress';
+import { CANVAS_VIEW_BUTTONS, showButtons, showUploadView } from './views';
+
+/** Said when a file that claims to be a picture does not decode. */
+const UNREADABLE = '无法读取这张图片';
 
 /**
  * Pictures and resets are numbered as they come in. A large picture takes longer to decode
@@ -27,14 +30,6 @@ function stillLatest(arrival: number): boolean {
   return true;
 }
 
-/** Makes a decoded picture the current one, letting go of the previous picture's pixels. */
-function adopt(pic: Picture): void {
-  const before = state.originalImage;
-  state.originalImage = pic;
-  // Freeing a large picture takes a moment: done while the conversion gives way.
-  if (before !== pic) window.setTimeout(() => releasePicture(before), 0);
-}
-
 /** The upload button and the drop card: the host's open dialog in the desktop host, else the picker. */
 export async function doOpenImage(): Promise<void> {
   if (hostOffers('openImage')) {
@@ -48,18 +43,15 @@ export async function doOpenImage(): Promise<void> {
     if (!dataUrl) return;
     const arrival = ++arrivals;
     const pic = await decodePicture(dataUrl);
-    if (!pic) return;
+    if (!pic) {
+      tellUser(UNREADABLE);
+      return;
+    }
     if (!stillLatest(arrival)) {
       releasePicture(pic);
       return;
     }
-    adopt(pic);
-    showButtons([...PICTURE_BUTTONS, ...PATTERN_BUTTONS]);
-    // The canvas view shows at once, so the compare view (if it was on) gives way now.
-    endCompareMode();
-    byId('upload-area').hidden = true;
-    byId('canvas-container').hidden = false;
-    await convertImage(pic);
+    await convertImage(pic, { canvasViewAtOnce: true });
     return;
   }
   byId<HTMLInputElement>('file-input').click();
@@ -73,14 +65,17 @@ export async function handleFile(file: Blob): Promise<void> {
   // A fresh in-memory reference for every pick, drop or paste, kept for the whole run.
   const src = URL.createObjectURL(file);
   const pic = await decodePicture(src, file);
-  if (!pic || !stillLatest(arrival)) {
+  if (!pic) {
+    URL.revokeObjectURL(src);
+    tellUser(UNREADABLE);
+    return;
+  }
+  if (!stillLatest(arrival)) {
     releasePicture(pic);
     URL.revokeObjectURL(src);
     return;
   }
   performance.mark('mobeli:picture-decoded');
-  adopt(pic);
-  showButtons(PICTURE_BUTTONS);
   await convertImage(pic);
 }
 
@@ -99,7 +94,7 @@ export function resetApp(): void {
   endCompareMode();
   endStepMode();
   showUploadView();
-  showButtons([...PICTURE_BUTTONS, ...PATTERN_BUTTONS], false);
+  showButtons(CANVAS_VIEW_BUTTONS, false);
   closePalette();
   byId<HTMLInputElement>('file-input').value = '';
 }

@@ -55,6 +55,7 @@ const uploadArea = (): string => `
     <div class="dz-line">支持 JPG、PNG、GIF、WebP</div>
     <div class="dz-tags"><span>JPG</span><span>PNG</span><span>GIF</span><span>WebP</span></div>
   </div>
+  <div id="upload-notice" role="status" aria-live="polite"></div>
   <div class="upload-notes">
     <div>🎨 支持漫漫/咪小窝/Artkal/Perler/Hama 品牌色卡对应</div>
     <div>📋 自动生成珠子用量清单 · ${PRINTER} 一键打印图纸 · ${SCALES} 原图对比</div>

@@ -3,7 +3,7 @@
 import * as engine from '../engine/index';
 import { renderGrid, renderGridInOrder } from '../workspace/render-grid';
 import { convertImage } from './convert';
-import { showHint, showProgress } from './progress';
+import { showHint, showProgress } from '../workspace/progress';
 
 const hooks = { engine, state: engine.state, renderGrid, renderGridInOrder, convertImage, showHint, showProgress };
 

@@ -1,4 +1,4 @@
-import { byId } from '../shell/dom';
+import { byId } from './dom';
 
 /** The workspace area `main`: its place on the screen and its inner size, in CSS pixels. */
 export function areaBox(): { left: number; top: number; width: number; height: number } {

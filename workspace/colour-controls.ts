@@ -5,7 +5,7 @@ import { hasSettledPattern, state } from '../engine/state';
 import { buildPaletteList, closePalette, togglePalette } from './palette-panel';
 import { renderGrid } from './render-grid';
 import { enterStepMode, exitStepMode, stepNext, stepPrev, updateStepNav } from './step-mode';
-import { byId } from '../shell/dom';
+import { byId } from './dom';
 
 
 /** The swatch: isolate the colour, or end its isolation. */

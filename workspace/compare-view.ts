@@ -3,7 +3,7 @@
 import { hasSettledPattern, state } from '../engine/state';
 import { renderGrid } from './render-grid';
 import { currentTheme } from './theme-colours';
-import { byId } from '../shell/dom';
+import { byId } from './dom';
 
 /** Cells of the compare view's scratch pattern, and its band, in pixels. */
 const CELL = 20;

@@ -1,7 +1,7 @@
 // The info panel: the pattern summary, or the cell under the pointer or finger.
 import { BRAND_PALETTES, isBrandKey } from '../engine/brand-cards/index';
 import { hasSettledPattern, state } from '../engine/state';
-import { byId } from '../shell/dom';
+import { byId } from './dom';
 import { areaBox, gridSurface } from './area';
 
 /** Width of the on-screen surface's number band, in pixels. */

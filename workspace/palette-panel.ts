@@ -4,7 +4,7 @@
 import { BRAND_PALETTES, isBrandKey } from '../engine/brand-cards/index';
 import { colourRows, matchesColour } from '../engine/colour-rows';
 import { hasSettledPattern, state } from '../engine/state';
-import { byId } from '../shell/dom';
+import { byId } from './dom';
 
 const EYE_OPEN = '👁\uFE0F';
 const EYE_SHUT = '🙈';

@@ -4,7 +4,7 @@ import { colourRows } from '../engine/colour-rows';
 import { state } from '../engine/state';
 import { buildPaletteList } from './palette-panel';
 import { renderGrid } from './render-grid';
-import { byId } from '../shell/dom';
+import { byId } from './dom';
 
 
 /** What "◀" and "▶" do until the next update; null where the order ends. */

@@ -1,7 +1,7 @@
 // Placing the pattern surface in the workspace area: zoom about a point, pan, fit, and the
 // gestures of mouse, wheel and fingers. Every change of placement goes through applyTransform.
 import { hasSettledPattern, state } from '../engine/state';
-import { byId } from '../shell/dom';
+import { byId } from './dom';
 import { areaBox, gridSurface as surface } from './area';
 import { highlightCell } from './info-panel';
 

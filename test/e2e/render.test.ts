@@ -265,27 +265,31 @@ test('the size of the surface and the number band of each option set', async ({ 
     ];
     const ref = await reference(page, s.w, s.h, [{ fill: css(bg) }, ...numbers, { line: [m, m, 0, 0], colour: 'rgba(0,0,0,0.1)' }]);
 
-    // Each number sits in the middle of the band over its column or row: its ink is centred
-    // on its point, and it is the numbers' colour where the glyph covers a pixel whole.
-    const ink = (x0: number, y0: number, w: number, h: number): { cx: number; cy: number; darkest: RGB } => {
+    // Each number sits in the middle of the band over its column or row. Where a face puts
+    // a glyph's ink around its point differs from face to face, so the ink is held to the
+    // same text drawn here in the same face at the expected point, and only loosely (a
+    // quarter of the cell or band) to the point itself, which any face meets.
+    const ink = (img: typeof s, x0: number, y0: number, w: number, h: number): { cx: number; cy: number; darkest: RGB } => {
       let minX = Infinity, maxX = -Infinity, minY = Infinity, maxY = -Infinity;
       let darkest = bg;
       for (let y = y0; y < y0 + h; y++)
         for (let x = x0; x < x0 + w; x++) {
-          const c = at(s, x, y);
+          const c = at(img, x, y);
           if (near(c, bg, 0)) continue;
           minX = Math.min(minX, x); maxX = Math.max(maxX, x + 1); minY = Math.min(minY, y); maxY = Math.max(maxY, y + 1);
           if (c[0] < darkest[0]) darkest = c;
         }
       return { cx: (minX + maxX) / 2, cy: (minY + maxY) / 2, darkest };
     };
-    const first = ink(m, 0, cs, m);
-    expect(Math.abs(first.cx - (m + cs / 2)), `${label} column 1 across`).toBeLessThanOrEqual(1);
-    expect(Math.abs(first.cy - mid), `${label} column 1 down`).toBeLessThanOrEqual(1.5);
+    const first = ink(s, m, 0, cs, m);
+    expect(first, `${label} column 1 as drawn in this face`).toEqual(ink(ref, m, 0, cs, m));
+    expect(Math.abs(first.cx - (m + cs / 2)), `${label} column 1 across`).toBeLessThanOrEqual(cs / 4);
+    expect(Math.abs(first.cy - mid), `${label} column 1 down`).toBeLessThanOrEqual(m / 4);
     expect(first.darkest, label).toEqual(colour);
-    const row = ink(0, m, m, cs);
-    expect(Math.abs(row.cx - mid), `${label} row 1 across`).toBeLessThanOrEqual(1.5);
-    expect(Math.abs(row.cy - (m + cs / 2)), `${label} row 1 down`).toBeLessThanOrEqual(1);
+    const row = ink(s, 0, m, m, cs);
+    expect(row, `${label} row 1 as drawn in this face`).toEqual(ink(ref, 0, m, m, cs));
+    expect(Math.abs(row.cx - mid), `${label} row 1 across`).toBeLessThanOrEqual(m / 4);
+    expect(Math.abs(row.cy - (m + cs / 2)), `${label} row 1 down`).toBeLessThanOrEqual(cs / 4);
 
     // Everything outside the grid area against the reference: every number, the corner line
     // from (margin, margin) to (0, 0), and pure background elsewhere.

@@ -33,3 +33,22 @@ export function showHint(text: string): void {
 export function tick(): Promise<void> {
   return new Promise((resolve) => window.setTimeout(resolve, 16));
 }
+
+let noticeTimer: number | undefined;
+
+/**
+ * A hint the user must see: in the hint bar, and while the canvas view is hidden (the upload
+ * view) also in the upload area's notice line, for the same 3200 ms.
+ */
+export function tellUser(text: string): void {
+  showHint(text);
+  if (!byId('canvas-container').hidden) return;
+  const notice = byId('upload-notice');
+  notice.textContent = text;
+  notice.classList.add('visible');
+  if (noticeTimer !== undefined) window.clearTimeout(noticeTimer);
+  noticeTimer = window.setTimeout(() => {
+    noticeTimer = undefined;
+    notice.classList.remove('visible');
+  }, HINT_MS);
+}
