@@ -1,27 +1,9 @@
 // Browser benchmark in the system's headless Chromium: a 12-megapixel JPEG from the file's
 // arrival to the drawn pattern, beside its decoding and sampling alone, and one full
 // on-screen redraw of a 128 × 128 pattern without and with codes.
-import { chromium } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-import { LAUNCH_ARGS, NO_BROWSER_LINE, findBrowser } from '../test/support/browser';
+import { RUNS, median, withBenchApp } from './support';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 40);
-
-const median = (v: number[]): number => v.slice().sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
-
-const outDir = fileURLToPath(new URL('./out/', import.meta.url));
-await build({ mode: 'test', logLevel: 'warn', build: { outDir } });
-const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir }, logLevel: 'warn' });
-const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
-const found = findBrowser();
-if (!found) {
-  console.error(NO_BROWSER_LINE);
-  process.exit(1);
-}
-console.log(`on the ${found.kind} Chromium: ${found.executablePath}`);
-const browser = await chromium.launch({ executablePath: found.executablePath, args: [...LAUNCH_ARGS, ...found.extraArgs] });
-try {
+await withBenchApp('browser', async ({ browser, url }) => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(`${url}index.html`);
   await page.waitForFunction(() => window.__mobeli !== undefined);
@@ -132,7 +114,4 @@ try {
   console.log(`  target: at most ${f(median(decodeSample) + yields + 20)} (decoding and sampling + 4 × 16 ms yields + 20 ms)`);
   console.log(`full redraw of 128 × 128 cells, no codes: ${f(plain)}   (target 16.7 ms)`);
   console.log(`full redraw of 128 × 128 cells, codes:    ${f(coded)}   (target 33.3 ms)`);
-} finally {
-  await browser.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-}
+});
