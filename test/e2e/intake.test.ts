@@ -668,35 +668,50 @@ test('重新来 brings the upload area back, and the same file picked again conv
 
 test.describe('input that is no picture', () => {
   const textFile: FileSpec = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('格数 32') };
-  const cases: readonly { name: string; way: Way; file: FileSpec }[] = [
-    { name: 'a text file picked', way: 'pick', file: textFile },
-    { name: 'a text file dropped', way: 'drop', file: textFile },
-    { name: 'a text file pasted', way: 'paste', file: textFile },
-    { name: 'words under an image type', way: 'pick', file: { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') } },
-    { name: 'a cut-off PNG', way: 'drop', file: { name: 'cut.png', mimeType: 'image/png', buffer: QUILT.png.subarray(0, 20) } },
+  // A little-endian TIFF header and one empty directory: a file the browser has no decoder for.
+  const tiff = Buffer.from([0x49, 0x49, 0x2a, 0x00, 0x08, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00]);
+  // A file that is not an image by its type is passed over in silence; one that claims to be
+  // an image and does not open is named, so that the user knows why nothing happened.
+  const cases: readonly { name: string; way: Way; file: FileSpec; named: boolean }[] = [
+    { name: 'a text file picked', way: 'pick', file: textFile, named: false },
+    { name: 'a text file dropped', way: 'drop', file: textFile, named: false },
+    { name: 'a text file pasted', way: 'paste', file: textFile, named: false },
+    { name: 'words under an image type', way: 'pick', file: { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') }, named: true },
+    { name: 'an empty file', way: 'drop', file: { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }, named: true },
+    { name: 'a TIFF', way: 'pick', file: { name: 'scan.tif', mimeType: 'image/tiff', buffer: tiff }, named: true },
+    { name: 'a cut-off PNG', way: 'drop', file: { name: 'cut.png', mimeType: 'image/png', buffer: QUILT.png.subarray(0, 20) }, named: true },
     {
       name: 'an SVG of size 0 × 0',
       way: 'pick',
       file: { name: 'none.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="0" height="0"><rect width="10" height="10" fill="red"/></svg>') },
+      named: true,
     },
   ];
+  const UNREADABLE = '无法读取这张图片';
   for (const c of cases) {
-    test(`${c.name} changes nothing, before and after a pattern`, async ({ page }) => {
+    test(`${c.name} changes nothing${c.named ? ' and is named' : ''}, before and after a pattern`, async ({ page }) => {
       const errors = await start(page);
       await exactSettings(page);
       await bringIn(page, c.way, c.file);
       await settle(page);
       await expectUploadView(page);
       expect(await tools.stageCount(page)).toBe(0);
+      // In the upload view the word stands over the upload area, where the user is looking.
+      if (c.named) await expect(page.locator('#upload-notice')).toHaveText(UNREADABLE);
+      else await expect(page.locator('#upload-notice')).toHaveText('');
+      await expect(page.locator('#upload-notice')).toHaveCSS('opacity', c.named ? '1' : '0');
 
       await convert(page, QUILT_FILE);
       const src = await page.evaluate(() => window.__mobeli!.state.originalImage?.src);
+      const hintsBefore = (await page.evaluate(() => window.__intake!.hints)).length;
       // Drops reach the card only in the upload view; in the canvas view the file is pasted.
       await bringIn(page, c.way === 'drop' ? 'paste' : c.way, c.file);
       await settle(page);
       expect(await tools.stageCount(page)).toBe(STAGES.length);
       expect(await page.evaluate(() => window.__mobeli!.state.originalImage?.src)).toBe(src);
       await expectQuiltPattern(page);
+      expect((await page.evaluate(() => window.__intake!.hints)).slice(hintsBefore)).toEqual(c.named ? [UNREADABLE] : []);
+      if (c.named) await expect(page.locator('#hint-bar')).toHaveClass(/visible/);
 
       await convert(page, STRIPES_FILE);
       expect(await drawnCells(page)).toEqual(STRIPES.cells);
