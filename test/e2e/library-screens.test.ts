@@ -109,6 +109,18 @@ test('a record without a picture sets the parameter panel, closes and says so; t
   expect(errors).toEqual([]);
 });
 
+test('a record gone since its list was drawn does nothing when tapped', async ({ page }) => {
+  const errors = await openApp(page);
+  await seed(page, HISTORY, [record(1, null, { gridSize: 48 })]);
+  await openPanel(page, 'history');
+  await seed(page, HISTORY, []);
+  await row(page, 'history', 0).click();
+  await expect(page.locator('#history-modal')).toBeVisible();
+  await expect(page.locator('#val-size')).toHaveText('32');
+  expect(await hintText(page)).toBe('');
+  expect(errors).toEqual([]);
+});
+
 test('loading a history record converts its picture again with its parameters and moves it to the front', async ({ page }) => {
   const errors = await openApp(page);
   // Made without grid lines; the next picture with them.
