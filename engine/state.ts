@@ -9,6 +9,8 @@ export interface Picture {
   readonly src: string;
   /** what the drawing surface draws scaled into a rectangle; the shell decodes it */
   readonly image: CanvasImageSource;
+  /** the file's own bytes as they came in, when the picture was decoded from a file */
+  readonly bytes?: Blob;
 }
 
 export type PrintMode = 'color' | 'bw' | 'step';

@@ -13,6 +13,7 @@ import { hideProgress, showHint, showProgress, tellUser, tick } from '../workspa
 import { updateInfo } from '../workspace/info-panel';
 import { renderGrid } from '../workspace/render-grid';
 import { endStepMode, updateStepNav } from '../workspace/step-mode';
+import { autoSaveHistory, updateFavButton } from '../library/index';
 import { releasePicture } from './decode';
 import { CANVAS_VIEW_BUTTONS, PICTURE_BUTTONS, enterCanvasView, showButtons, showCanvasView } from './views';
 
@@ -236,5 +237,7 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
   updateInfo();
   buildPaletteList();
   showHint('双指捏合缩放 · 单指拖动平移');
+  // A history write that the store refuses leaves the favourite button as it was.
+  if (autoSaveHistory()) updateFavButton();
   return 'completed';
 }

@@ -1,16 +1,17 @@
 import type { Picture } from '../engine/state';
 
 /**
- * Decodes a picture from its source reference (or from the bytes it stands for), applying
- * the photo's orientation tag and taking the first frame of an animated picture. Null when
- * the bytes are no picture or the picture has no pixels (a vector picture without a size).
+ * Decodes a picture from its source reference (or from the bytes it stands for, which the
+ * picture then carries), applying the photo's orientation tag and taking the first frame of
+ * an animated picture. Null when the bytes are no picture or the picture has no pixels (a
+ * vector picture without a size).
  */
 export async function decodePicture(src: string, bytes?: Blob): Promise<Picture | null> {
   try {
     const blob = bytes ?? (await (await fetch(src)).blob());
     try {
       const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
-      if (bitmap.width > 0 && bitmap.height > 0) return { width: bitmap.width, height: bitmap.height, src, image: bitmap };
+      if (bitmap.width > 0 && bitmap.height > 0) return { width: bitmap.width, height: bitmap.height, src, image: bitmap, ...(bytes ? { bytes } : {}) };
       bitmap.close();
       return null;
     } catch {
@@ -18,7 +19,7 @@ export async function decodePicture(src: string, bytes?: Blob): Promise<Picture 
       const img = new Image();
       img.src = src;
       await img.decode();
-      if (img.naturalWidth > 0 && img.naturalHeight > 0) return { width: img.naturalWidth, height: img.naturalHeight, src, image: img };
+      if (img.naturalWidth > 0 && img.naturalHeight > 0) return { width: img.naturalWidth, height: img.naturalHeight, src, image: img, ...(bytes ? { bytes } : {}) };
       return null;
     }
   } catch (err) {

@@ -1,9 +1,11 @@
 // The four ways a picture comes in (picker, drop, paste, the desktop host's dialog) and the
 // reset that takes it out again.
-import { state } from '../engine/state';
+import { state, type Picture } from '../engine/state';
+import type { StoredPictureOutcome } from '../library/index';
 import { endCompareMode } from '../workspace/compare-view';
 import { closePalette } from '../workspace/palette-panel';
 import { endStepMode } from '../workspace/step-mode';
+import { setupInteraction } from '../workspace/viewport';
 import { cancelConversions, convertImage } from './convert';
 import { decodePicture, releasePicture } from './decode';
 import { byId } from '../workspace/dom';
@@ -77,6 +79,49 @@ export async function handleFile(file: Blob): Promise<void> {
   }
   performance.mark('mobeli:picture-decoded');
   await convertImage(pic);
+}
+
+/**
+ * References of the kinds the app makes itself: an in-memory file reference or a picture's
+ * data URL. A stored record naming anything else (an address on a network, say) is not opened.
+ */
+const OPENABLE_REFERENCE = /^(?:blob:|data:image\/)/i;
+
+/**
+ * Decodes kept bytes for a record whose reference no longer resolves. The picture keeps the
+ * record's reference, so that its next save matches the record it came from.
+ */
+async function decodeKept(src: string, bytes: Blob): Promise<Picture | null> {
+  const fresh = URL.createObjectURL(bytes);
+  const pic = await decodePicture(fresh, bytes);
+  // Only a picture drawn by an image element (a vector picture) still reads from the reference.
+  if (!pic || pic.image instanceof ImageBitmap) URL.revokeObjectURL(fresh);
+  return pic ? { ...pic, src } : null;
+}
+
+/**
+ * A stored record's picture, taken in like any other: it joins the arrival order when the
+ * load begins, so that a slow load never replaces a picture taken in after it. Its reference
+ * is decoded, or, when that no longer resolves, the bytes kept for it; once decoded and taken,
+ * `onTaken` runs and the picture is converted in the canvas view.
+ */
+export async function openStoredPicture(src: string, keptBytes: () => Promise<Blob | null>, onTaken: () => void): Promise<StoredPictureOutcome> {
+  performance.mark('mobeli:picture-arrived');
+  const arrival = ++arrivals;
+  let pic = OPENABLE_REFERENCE.test(src) ? await decodePicture(src) : null;
+  if (!pic) {
+    const bytes = await keptBytes();
+    if (bytes) pic = await decodeKept(src, bytes);
+  }
+  if (!pic) return 'undecodable';
+  if (!stillLatest(arrival)) {
+    releasePicture(pic);
+    return 'overtaken';
+  }
+  performance.mark('mobeli:picture-decoded');
+  onTaken();
+  setupInteraction();
+  return convertImage(pic, { canvasViewAtOnce: true });
 }
 
 /** "重新来": drops the picture and the pattern and brings the upload area back. */

@@ -106,10 +106,10 @@ const palettePanel = (): string => `
   <div id="palette-list"></div>
 </div>`;
 
-const modal = (id: string, title: string, closeId: string, cardClass = ''): string => `
+const modal = (id: string, title: string, closeId: string, cardClass = '', body = ''): string => `
 <div id="${id}" class="modal" hidden>
   <div class="modal-card${cardClass}">
-    <div class="modal-head"><span class="modal-title">${title}</span><button id="${closeId}" class="modal-close" type="button">✕</button></div>
+    <div class="modal-head"><span class="modal-title">${title}</span><button id="${closeId}" class="modal-close" type="button">✕</button></div>${body}
   </div>
 </div>`;
 
@@ -118,8 +118,8 @@ const modals = (): string =>
   [
     modal('bom-modal', '📋 珠子用量清单', 'bom-close'),
     modal('print-modal', `${PRINTER} 打印图纸`, 'print-close'),
-    modal('history-modal', '📋 历史记录', 'history-close'),
-    modal('fav-modal', `${HEART} 我的收藏`, 'fav-close'),
+    modal('history-modal', '📋 历史记录', 'history-close', ' lib-card', '<div id="history-list" class="lib-list"></div>'),
+    modal('fav-modal', `${HEART} 我的收藏`, 'fav-close', ' lib-card', '<div id="fav-list" class="lib-list"></div>'),
     modal('about-modal', '关于', 'about-close', ' about-card'),
   ].join('');
 

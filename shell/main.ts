@@ -4,8 +4,9 @@ import { state } from '../engine/state';
 import { wireColourControls } from '../workspace/colour-controls';
 import { showStartInfo } from '../workspace/info-panel';
 import { installThemeColours } from '../workspace/theme-colours';
+import { wireLibrary } from '../library/index';
 import { wireControls } from './controls';
-import { wireIntake } from './intake';
+import { openStoredPicture, wireIntake } from './intake';
 import { layoutHtml } from './layout';
 import { pageProfile } from './page-profile';
 
@@ -29,6 +30,7 @@ function start(): void {
   wireControls(profile);
   wireIntake();
   wireColourControls();
+  wireLibrary({ openStoredPicture });
 
   keepPageUnzoomed();
   showStartInfo();

@@ -1,0 +1,29 @@
+// The pattern library: the stored history and favourites, their panels, the favourite button
+// and the pictures kept for their records.
+import { byId } from '../workspace/dom';
+import { toggleFavorite } from './favourites';
+import { useIntake, wirePanels, type OpenStoredPicture } from './screens';
+
+export { autoSaveHistory } from './history';
+export { toggleFavorite, updateFavButton } from './favourites';
+export { captureThumb } from './thumbnail';
+export { FAVORITES_KEY, HISTORY_KEY, MAX_HISTORY, getFavorites, getHistory } from './store';
+export { keptReferences } from './kept-pictures';
+export type { PatternParams } from './params';
+export type { SavedPattern } from './records';
+export {
+  deleteFav, deleteHistory, loadFav, loadHistory, openFavModal, openHistoryModal, renderFavList, renderHistoryList,
+  type OpenStoredPicture, type StoredPictureOutcome,
+} from './screens';
+
+export interface LibraryWiring {
+  /** the intake's way in for a stored record's picture */
+  readonly openStoredPicture: OpenStoredPicture;
+}
+
+/** Wires the favourite button and both panels; the shell hands in its intake. */
+export function wireLibrary({ openStoredPicture }: LibraryWiring): void {
+  useIntake(openStoredPicture);
+  byId('btn-fav').addEventListener('click', toggleFavorite);
+  wirePanels();
+}

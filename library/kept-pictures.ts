@@ -1,0 +1,160 @@
+// The bytes of recorded pictures, kept in the browser's IndexedDB under the records' source
+// references. A picked, dropped or pasted file is known by an in-memory reference that dies
+// with the run; its file's own bytes, kept here, let its records load again after a restart
+// and convert to the same pattern. Only pictures that some stored record still names are
+// kept. Everything here is a help on top of the stored lists: IndexedDB missing, refusing,
+// full or failing changes nothing else, so every failure is logged and swallowed.
+import type { Picture } from '../engine/state';
+import { namedReferences } from './store';
+
+const DB_NAME = 'mobeli-kept-pictures';
+const DB_VERSION = 1;
+const STORE = 'pictures';
+
+let opening: Promise<IDBDatabase | null> | null = null;
+
+function openDatabase(): Promise<IDBDatabase | null> {
+  return new Promise<IDBDatabase | null>((resolve) => {
+    const refuse = (err: unknown): void => {
+      console.info('pictures cannot be kept in IndexedDB', err);
+      resolve(null);
+    };
+    try {
+      const request = indexedDB.open(DB_NAME, DB_VERSION);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // A newer version of the app opened in another tab takes over the database.
+        db.onversionchange = () => {
+          db.close();
+          opening = null;
+        };
+        resolve(db);
+      };
+      request.onerror = () => refuse(request.error);
+    } catch (err) {
+      // No IndexedDB at all, or one the browser refuses to this page.
+      refuse(err);
+    }
+  });
+}
+
+/** The database, opened once; null when the browser offers or allows none (asked again next time). */
+async function database(): Promise<IDBDatabase | null> {
+  opening ??= openDatabase();
+  const db = await opening;
+  if (!db) opening = null;
+  return db;
+}
+
+/** What a transaction's work is given: its store, a way to answer, and a guard for request handlers. */
+interface Work<T> {
+  readonly store: IDBObjectStore;
+  answer(value: T): void;
+  /** runs `handler` when `request` succeeds; a handler that throws aborts the transaction */
+  then<R>(request: IDBRequest<R>, handler: (result: R) => void): void;
+}
+
+/** Runs one transaction on the store; its answer, or null when it cannot run or fails. */
+async function transact<T>(mode: IDBTransactionMode, work: (w: Work<T>) => void): Promise<T | null> {
+  const db = await database();
+  if (!db) return null;
+  return new Promise<T | null>((resolve) => {
+    let answer: T | null = null;
+    try {
+      const tx = db.transaction(STORE, mode);
+      tx.oncomplete = () => resolve(answer);
+      tx.onabort = () => {
+        console.info('a kept-picture transaction did not complete', tx.error);
+        resolve(null);
+      };
+      work({
+        store: tx.objectStore(STORE),
+        answer: (value) => {
+          answer = value;
+        },
+        then: (request, handler) => {
+          request.onsuccess = () => {
+            try {
+              handler(request.result);
+            } catch (err) {
+              console.info('a kept-picture request failed', err);
+              answer = null;
+              tx.abort();
+            }
+          };
+        },
+      });
+    } catch (err) {
+      console.info('a kept-picture transaction could not start', err);
+      resolve(null);
+    }
+  });
+}
+
+/**
+ * Jobs run one after the other, each reading the stored lists when its turn comes, so that
+ * a picture kept for a record and the pruning after that record's deletion end in the order
+ * they were asked for.
+ */
+let queue: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/** Keeps a picture's file bytes under its source reference, unless kept already or no record names it. */
+export function keepPicture(src: string, bytes: Blob): Promise<void> {
+  return enqueue(async () => {
+    if (!namedReferences().has(src)) return;
+    await transact<void>('readwrite', ({ store, then }) => {
+      then(store.getKey(src), (key) => {
+        if (key === undefined) store.put(bytes, src);
+      });
+    });
+  });
+}
+
+/**
+ * Keeps the file bytes behind a recorded picture whose reference dies with the run; a data
+ * URL (a picture from the desktop host) carries the picture itself and needs nothing kept.
+ */
+export function keepBytesOf(pic: Picture | null): void {
+  if (!pic?.bytes || /^data:/i.test(pic.src)) return;
+  void keepPicture(pic.src, pic.bytes);
+}
+
+/** Drops every kept picture that no stored record names any more. */
+export function pruneKeptPictures(): Promise<void> {
+  return enqueue(async () => {
+    const named = namedReferences();
+    await transact<void>('readwrite', ({ store, then }) => {
+      then(store.getAllKeys(), (keys) => {
+        for (const key of keys) if (typeof key !== 'string' || !named.has(key)) store.delete(key);
+      });
+    });
+  });
+}
+
+/** The bytes kept for a source reference, or null. */
+export function keptPicture(src: string): Promise<Blob | null> {
+  return enqueue(() =>
+    transact<Blob | null>('readonly', ({ store, answer, then }) => {
+      then(store.get(src) as IDBRequest<unknown>, (value) => answer(value instanceof Blob ? value : null));
+    }),
+  );
+}
+
+/** The source references that have kept bytes, once every job asked for so far has run. */
+export function keptReferences(): Promise<string[]> {
+  return enqueue(async () => {
+    const keys = await transact<IDBValidKey[]>('readonly', ({ store, answer, then }) => {
+      then(store.getAllKeys(), answer);
+    });
+    return (keys ?? []).filter((k): k is string => typeof k === 'string');
+  });
+}

@@ -1,0 +1,55 @@
+// The two stored lists in the browser's key-value store: the only code that reads or writes
+// them. Both are read afresh on every use; nothing of them is kept in memory.
+import { checkList, type SavedPattern } from './records';
+
+export const HISTORY_KEY = 'kz_history';
+export const FAVORITES_KEY = 'kz_favorites';
+export type ListKey = typeof HISTORY_KEY | typeof FAVORITES_KEY;
+
+/** The history's bound. */
+export const MAX_HISTORY = 30;
+
+/**
+ * The sound records of a list, newest first. An absent key is an empty list, and so is text
+ * that is not a JSON array; that text is left alone until the next write of the list.
+ */
+export function readList(key: ListKey): SavedPattern[] {
+  let text: string | null;
+  try {
+    text = localStorage.getItem(key);
+  } catch (err) {
+    // A store the browser refuses to open counts as empty.
+    console.info(`the stored list ${key} cannot be read`, err);
+    return [];
+  }
+  if (text === null) return [];
+  try {
+    return checkList(JSON.parse(text));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Rewrites a whole list; false when the store refuses (full, or switched off), and then the
+ * list stays as it was stored.
+ */
+export function writeList(key: ListKey, list: readonly SavedPattern[]): boolean {
+  try {
+    localStorage.setItem(key, JSON.stringify(list));
+    return true;
+  } catch (err) {
+    console.warn(`the stored list ${key} could not be written; it stays as it was`, err);
+    return false;
+  }
+}
+
+export const getHistory = (): SavedPattern[] => readList(HISTORY_KEY);
+export const getFavorites = (): SavedPattern[] => readList(FAVORITES_KEY);
+
+/** Every source reference that some record of either list names. */
+export function namedReferences(): Set<string> {
+  const named = new Set<string>();
+  for (const r of [...getHistory(), ...getFavorites()]) if (r.imgData !== null) named.add(r.imgData);
+  return named;
+}

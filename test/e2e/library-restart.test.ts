@@ -1,0 +1,120 @@
+// Records of picked files after the app was closed and opened again: the picture's reference
+// died with the run, and the bytes kept for it bring the same pattern back. Without kept
+// bytes (gone, or no IndexedDB to keep them in) the load does what it always did.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './app';
+import { setParams } from './colour-page';
+import {
+  FAVORITES, FAV_LOOK, HISTORY, currentSource, favLook, hintText, keptReferences, openPanel, patternHexes, pick, row, rows, stored,
+} from './library-page';
+import { pngFrom } from './png';
+
+/** A picture of many colours, so that 格数, 色彩数 and the card all shape its pattern. */
+const PHOTO = pngFrom(40, 30, (x, y) => [(x * 37 + y * 11) % 256, (y * 53) % 256, (x * y * 7) % 256, x === 0 && y < 6 ? 0 : 255]);
+const PARAMS = { size: 28, colours: 10, brand: 'perler' };
+
+/** True when the page can still read the bytes behind a reference. */
+const resolves = (page: Page, src: string): Promise<boolean> =>
+  page.evaluate(async (s) => {
+    try {
+      await (await fetch(s)).blob();
+      return true;
+    } catch {
+      return false;
+    }
+  }, src);
+
+test('a record made, the app closed and opened again: it loads back to the same pattern from the kept bytes', async ({ page }) => {
+  const errors = await openApp(page);
+  await setParams(page, PARAMS);
+  await page.locator('#sel-style').selectOption('smooth');
+  await pick(page, PHOTO, 'photo.png');
+  await page.locator('#btn-fav').click();
+  const pattern = await patternHexes(page);
+  const src = (await currentSource(page))!;
+  const [made] = await stored(page, HISTORY);
+  expect(await keptReferences(page)).toEqual([src]);
+
+  await openApp(page);
+  expect(await resolves(page, src)).toBe(false);
+  await expect(page.locator('#upload-area')).toBeVisible();
+  await openPanel(page, 'history');
+  await row(page, 'history', 0).click();
+  await expect(page.locator('#history-modal')).toBeHidden();
+  await expect.poll(() => hintText(page)).toBe('已从历史记录加载');
+  expect(await patternHexes(page)).toEqual(pattern);
+  await expect(page.locator('#sel-style')).toHaveValue('smooth');
+  for (const id of ['btn-convert', 'btn-reset', 'btn-export', 'btn-compare', 'btn-bom', 'btn-print', 'btn-palette']) await expect(page.locator(`#${id}`)).toBeVisible();
+  // The record keeps its reference: the same record, moved to the front, and still the favourite.
+  expect((await stored(page, HISTORY)).map((r) => [r.id, r.imgData])).toEqual([[made!.id, src]]);
+  expect(await favLook(page)).toEqual(FAV_LOOK);
+  expect(errors).toEqual([]);
+});
+
+const withoutKeptBytes: readonly { name: string; before?: () => void; gone?: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'its kept bytes are gone',
+    gone: (page) =>
+      page.evaluate(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            const request = indexedDB.deleteDatabase('mobeli-kept-pictures');
+            request.onsuccess = () => resolve();
+            request.onerror = () => reject(request.error);
+          }),
+      ),
+  },
+  {
+    name: 'the browser gives no IndexedDB',
+    before: () => Object.defineProperty(window, 'indexedDB', { get: () => { throw new DOMException('IndexedDB is switched off', 'SecurityError'); } }),
+  },
+  {
+    name: 'IndexedDB refuses to store (full)',
+    before: () => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+      };
+    },
+  },
+];
+for (const { name, before, gone } of withoutKeptBytes)
+  test(`when ${name}, a record of an earlier run sets the parameter panel and does nothing more`, async ({ page }) => {
+    if (before) await page.addInitScript(before);
+    const errors = await openApp(page);
+    await setParams(page, PARAMS);
+    await pick(page, PHOTO, 'photo.png');
+    // The lists work as ever.
+    await page.locator('#btn-fav').click();
+    expect(await favLook(page)).toEqual(FAV_LOOK);
+    expect(await stored(page, FAVORITES)).toHaveLength(1);
+    await gone?.(page);
+
+    await openApp(page);
+    await setParams(page, { size: 64, colours: 32, brand: 'none' });
+    await openPanel(page, 'history');
+    expect(await rows(page, 'history')).toHaveLength(1);
+    await row(page, 'history', 0).locator('.lib-load').click();
+    await expect(page.locator('#val-size')).toHaveText('28');
+    await expect(page.locator('#sel-brand')).toHaveValue('perler');
+    // Given time to decode, nothing comes of it.
+    await page.waitForTimeout(300);
+    await expect(page.locator('#history-modal')).toBeVisible();
+    await expect(page.locator('#upload-area')).toBeVisible();
+    expect(await page.evaluate(() => window.__mobeli!.state.gridData)).toBeNull();
+    expect(await keptReferences(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+test('a picture stays kept while a record names it and goes with its last record', async ({ page }) => {
+  await openApp(page);
+  await pick(page, PHOTO);
+  const src = (await currentSource(page))!;
+  await page.locator('#btn-fav').click();
+  await openPanel(page, 'history');
+  await row(page, 'history', 0).locator('.lib-delete').click();
+  expect(await keptReferences(page)).toEqual([src]);
+  await page.locator('#history-close').click();
+  await openPanel(page, 'fav');
+  await row(page, 'fav', 0).locator('.lib-delete').click();
+  expect(await keptReferences(page)).toEqual([]);
+});
