@@ -8,6 +8,11 @@ import { wireControls } from './controls';
 import { wireIntake } from './intake';
 import { layoutHtml } from './layout';
 import { pageProfile } from './page-profile';
+import { wireAbout } from './about';
+import { wireFullscreen } from './fullscreen';
+import { wireHideUi } from './hide-ui';
+import { initSplash } from './splash';
+import { wireThemes } from './themes';
 
 /** The page itself never zooms: pinch and pan belong to the pattern's view. */
 function keepPageUnzoomed(): void {
@@ -19,6 +24,8 @@ function keepPageUnzoomed(): void {
 }
 
 function start(): void {
+  // First: the splash is already on screen (it is part of the page) and is timed from here.
+  initSplash();
   const profile = pageProfile();
   installThemeColours();
   // The app's own fixed markup; nothing from outside is part of it.
@@ -29,6 +36,10 @@ function start(): void {
   wireControls(profile);
   wireIntake();
   wireColourControls();
+  wireThemes();
+  wireFullscreen();
+  if (profile.hideUiButton) wireHideUi();
+  wireAbout(profile);
 
   keepPageUnzoomed();
   showStartInfo();
