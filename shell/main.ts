@@ -24,7 +24,7 @@ function keepPageUnzoomed(): void {
 }
 
 function start(): void {
-  // First: the splash is already on screen (it is part of the page) and is timed from here.
+  // First: the splash, on screen since the page's first frame (it is part of the page), gets its clouds and timers.
   initSplash();
   const profile = pageProfile();
   installThemeColours();

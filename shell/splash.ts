@@ -28,9 +28,13 @@ const CLOUDS: readonly Cloud[] = [
   { left: 80, width: 55, height: 33, cycle: 4.2, delay: 1.8, opacity: 0.55 },
 ];
 
-/** From the start of start-up, in ms. */
+/**
+ * In ms from the page's start (navigation): the splash is on screen from the page's first
+ * frame, before this script has run, so its 4 s are counted from there.
+ */
 const REVEAL_AT = 500;
 const FADE_AT = 3000;
+/** The fade's length; the splash goes when it ends. */
 const FADE_MS = 1000;
 
 /** Three white puffs inside each cloud's box: width, height, top, then left or right, in % of the box. */
@@ -74,12 +78,13 @@ export function initSplash(): void {
   }
   performance.mark('mobeli:splash-start');
   sky.append(...CLOUDS.map(makeCloud));
-  window.setTimeout(() => splash.classList.add('revealed'), REVEAL_AT);
+  const after = (ms: number): number => Math.max(0, ms - performance.now());
+  window.setTimeout(() => splash.classList.add('revealed'), after(REVEAL_AT));
   window.setTimeout(() => {
     splash.classList.add('fading');
     window.setTimeout(() => {
       splash.remove();
       performance.mark('mobeli:splash-removed');
     }, FADE_MS);
-  }, FADE_AT);
+  }, after(FADE_AT));
 }

@@ -51,15 +51,15 @@ const CLOSERS: readonly { how: string; close: (page: Page) => Promise<void> }[] 
   { how: 'a tap on the veil outside the card', close: (page) => page.mouse.click(6, 6) },
 ];
 
-for (const { how, close } of CLOSERS) {
-  test(`${how} closes the panel, which opens again as it was`, async ({ page }) => {
+test('"✕", "知道了" and a tap on the veil each close the panel, which opens again as it was', async ({ page }) => {
+  for (const { how, close } of CLOSERS) {
     await openAbout(page);
     await close(page);
-    await expect(panel(page)).toBeHidden();
-    await openAbout(page);
-    await expect(page.locator('#about-modal .about-name')).toHaveCount(1);
-  });
-}
+    await expect(panel(page), how).toBeHidden();
+  }
+  await openAbout(page);
+  await expect(page.locator('#about-modal .about-name')).toHaveCount(1);
+});
 
 test('a tap in the card, or a press in it let go over the veil, leaves the panel open', async ({ page }) => {
   await openAbout(page);

@@ -63,9 +63,9 @@ interface FakeHost {
   readonly answer: 'state' | 'yes-text' | 'throws' | 'rejects' | 'never' | 'first-never' | 'missing';
 }
 
-/** Installs the fake host before the app starts: it keeps its own full-screen flag. */
-async function withHost(page: Page, host: FakeHost): Promise<void> {
-  await page.addInitScript(({ toggle, answer }) => {
+/** Puts a fake host in the page, which looks for it at every press; it keeps its own full-screen flag. */
+const installHost = (page: Page, host: FakeHost) =>
+  page.evaluate(({ toggle, answer }) => {
     let full = false;
     const calls: string[] = [];
     window.hostCalls = calls;
@@ -93,36 +93,48 @@ async function withHost(page: Page, host: FakeHost): Promise<void> {
     }
     window.desktopHost = bridge;
   }, host);
-  pageErrors = await openApp(page);
-}
+
+/** One more turn of the page's tasks (by a message: the held clock holds back timers), so that a press has finished. */
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = resolve;
+    channel.port2.postMessage(0);
+  }));
 
 test.describe('with the desktop host', () => {
+  // The host's time to answer passes on a clock of the test's own.
+  test.beforeEach(async ({ page }) => {
+    const start = new Date('2030-01-01T00:00:00Z').getTime();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
+    pageErrors = await openApp(page);
+  });
+
   test('the text follows isFullscreen, asked right after each toggle; the system\'s full screen is never used', async ({ page }) => {
-    await withHost(page, { toggle: 'flips', answer: 'state' });
-    await press(page);
-    await expect(button(page)).toHaveText('✕');
-    await press(page);
-    await expect(button(page)).toHaveText('⛶');
-    await press(page);
-    await expect(button(page)).toHaveText('✕');
+    await installHost(page, { toggle: 'flips', answer: 'state' });
+    for (const text of ['✕', '⛶', '✕']) {
+      await press(page);
+      await settle(page);
+      expect(await button(page).textContent()).toBe(text);
+    }
     expect(await page.evaluate(() => window.hostCalls)).toEqual(Array<string[]>(3).fill(['toggleFullscreen', 'isFullscreen']).flat());
     expect(await isFullscreen(page)).toBe(false);
   });
 
   test('a late press wins: the first press\'s unanswered question never overwrites the second\'s answer', async ({ page }) => {
-    const start = new Date('2030-01-01T00:00:00Z');
-    await page.clock.install({ time: start });
-    await withHost(page, { toggle: 'flips', answer: 'first-never' });
-    await page.clock.pauseAt(start.getTime() + 60_000);
+    await installHost(page, { toggle: 'flips', answer: 'first-never' });
     await press(page);
     await press(page);
-    await expect.poll(() => page.evaluate(() => window.hostCalls!.length)).toBe(4);
-    await expect(button(page)).toHaveText('⛶');
+    await settle(page);
+    expect(await page.evaluate(() => window.hostCalls!.length)).toBe(4);
+    expect(await button(page).textContent()).toBe('⛶');
     // The first press gives up on its answer now; the text stays the second's.
     await page.clock.runFor(2000);
     expect(await button(page).textContent()).toBe('⛶');
     await press(page);
-    await expect(button(page)).toHaveText('✕');
+    await settle(page);
+    expect(await button(page).textContent()).toBe('✕');
   });
 
   // Two presses from "⛶" each; what the button reads after each.
@@ -136,31 +148,23 @@ test.describe('with the desktop host', () => {
     { host: { toggle: 'flips', answer: 'missing' }, texts: ['✕', '⛶'], why: 'no isFullscreen at all: the text follows the toggle sent' },
     { host: { toggle: 'throws', answer: 'never' }, texts: ['⛶', '⛶'], why: 'neither toggle nor answer: the text stays' },
   ];
-  for (const { host, texts, why } of CASES) {
-    test(`${why}, and the button keeps working`, async ({ page }) => {
-      // The host's time to answer passes on a clock of the test's own.
-      const start = new Date('2030-01-01T00:00:00Z');
-      if (host.answer === 'never') await page.clock.install({ time: start });
-      await withHost(page, host);
-      if (host.answer === 'never') await page.clock.pauseAt(start.getTime() + 60_000);
+  test('a host that throws, rejects, answers oddly or never answers leaves the button working', async ({ page }) => {
+    for (const { host, texts, why } of CASES) {
+      await installHost(page, host);
       const expected = host.answer === 'missing' ? ['toggleFullscreen'] : ['toggleFullscreen', 'isFullscreen'];
       for (const [n, text] of texts.entries()) {
         await press(page);
-        await expect.poll(() => page.evaluate(() => window.hostCalls)).toEqual(Array<string[]>(n + 1).fill(expected).flat());
+        await settle(page);
+        expect(await page.evaluate(() => window.hostCalls), why).toEqual(Array<string[]>(n + 1).fill(expected).flat());
         if (host.answer === 'never') {
           await page.clock.runFor(999);
-          expect(await button(page).textContent(), 'still waiting for the host').toBe(texts[n - 1] ?? '⛶');
+          expect(await button(page).textContent(), `${why}: still waiting for the host`).toBe(texts[n - 1] ?? '⛶');
           await page.clock.runFor(1);
+          await settle(page);
         }
-        // One more turn of the page's tasks (by a message: the clock holds back timers), so that the press has finished.
-        await page.evaluate(() => new Promise((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = resolve;
-          channel.port2.postMessage(0);
-        }));
-        expect(await button(page).textContent()).toBe(text);
+        expect(await button(page).textContent(), `${why}, press ${n + 1}`).toBe(text);
       }
-      expect(await isFullscreen(page)).toBe(false);
-    });
-  }
+      expect(await isFullscreen(page), why).toBe(false);
+    }
+  });
 });

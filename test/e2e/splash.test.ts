@@ -2,9 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './app';
 
 // The splash of index: on screen in the page's first frame, clouds rising, the name and its
-// line revealed at 500 ms, a fade from 3 s, gone at 4 s; every tap until then lands on it.
-// One test lives through the real 4 s; the others hold the page's timers on a clock of the
-// test's own and set the splash's animations to the moment they look at.
+// line revealed at 500 ms, a fade from 3 s, gone at 4 s (counted from the page's start); every
+// tap until then lands on it. One test lives through the real 4 s; the others hold the page's
+// timers on a clock of the test's own and set the splash's animations to the moment they look at.
 
 const VIEWPORT = { width: 800, height: 600 };
 test.use({ viewport: VIEWPORT });
@@ -15,11 +15,18 @@ test.afterEach(() => expect(pageErrors).toEqual([]));
 const splash = (page: Page) => page.locator('#splash-screen');
 const START = new Date('2030-01-01T00:00:00Z').getTime();
 
-/** Opens index with its splash, the page's timers held at the start of start-up. */
+/** Opens index with its splash, the page's timers held from its start. */
 async function openOnHeldClock(page: Page): Promise<void> {
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START);
   pageErrors = await openApp(page, 'index.html', { splash: true });
+}
+
+/** Lets the held clock run on until `ms` after the page's start. */
+async function runTo(page: Page, ms: number): Promise<void> {
+  const now = await page.evaluate(() => performance.now());
+  expect(ms, 'the clock is not past the moment').toBeGreaterThanOrEqual(now);
+  await page.clock.runFor(ms - now);
 }
 
 /** Where a tap at the centre of the element lands: on the splash, or the element's id. */
@@ -32,9 +39,9 @@ const tapLands = (page: Page, id: string) =>
 
 test('in real time: a tap at 3.5 s, half-way through the fade, reaches nothing; at 4 s the splash is gone and the top bar works', async ({ page }) => {
   pageErrors = await openApp(page, 'index.html', { splash: true });
-  const since = () => page.evaluate(() => performance.now() - performance.getEntriesByName('mobeli:splash-start')[0]!.startTime);
+  const since = () => page.evaluate(() => performance.now());
   expect(await tapLands(page, 'btn-about')).toBe('splash');
-  await page.waitForFunction(() => performance.now() - performance.getEntriesByName('mobeli:splash-start')[0]!.startTime >= 3500);
+  await page.waitForFunction(() => performance.now() >= 3500);
   const about = (await page.locator('#btn-about').boundingBox())!;
   await page.mouse.click(about.x + about.width / 2, about.y + about.height / 2);
   const tappedAt = await since();
@@ -45,10 +52,7 @@ test('in real time: a tap at 3.5 s, half-way through the fade, reaches nothing; 
   await expect(page.locator('#about-modal')).toBeHidden();
 
   await expect(splash(page)).toHaveCount(0);
-  const removedAt = await page.evaluate(() => {
-    const t = (name: string) => performance.getEntriesByName(name)[0]!.startTime;
-    return t('mobeli:splash-removed') - t('mobeli:splash-start');
-  });
+  const removedAt = await page.evaluate(() => performance.getEntriesByName('mobeli:splash-removed')[0]!.startTime);
   expect(removedAt).toBeGreaterThanOrEqual(4000);
   await page.locator('#btn-about').click({ timeout: 1000 });
   await expect(page.locator('#about-modal')).toBeVisible();
@@ -64,14 +68,12 @@ test('the timeline: revealed at 500 ms, fading from 3000 ms, taking taps until i
     { at: 3000, classes: 'revealed fading' },
     { at: 3999, classes: 'revealed fading' },
   ];
-  let now = 0;
   for (const step of steps) {
-    await page.clock.runFor(step.at - now);
-    now = step.at;
+    await runTo(page, step.at);
     expect(await classes(), `at ${step.at} ms`).toBe(step.classes);
     expect(await tapLands(page, 'btn-upload'), `at ${step.at} ms`).toBe('splash');
   }
-  await page.clock.runFor(1);
+  await runTo(page, 4000);
   await expect(splash(page)).toHaveCount(0);
   expect(await tapLands(page, 'btn-upload')).toBe('btn-upload');
   await page.clock.runFor(60_000);
@@ -182,7 +184,7 @@ test('the name and its line: hidden 30 px low, then at 800 ms the name part-way 
   const hidden = { opacity: 0, moveY: 30, playing: 0 };
   expect(await textsAt(0, 0)).toEqual({ name: hidden, line: hidden });
 
-  await page.clock.runFor(500);
+  await runTo(page, 500);
   // 800 ms after start: 300 ms into the name's 0.8 s, the line's 0.3 s wait just over.
   const at800 = await textsAt(300, 300);
   expect(at800.name.opacity).toBeGreaterThan(0.3);
@@ -224,11 +226,11 @@ test('with reduced motion: a still splash, clouds at rest and the name shown, fo
     text: [[1, 'none'], [1, 'none']],
   };
   expect(await still()).toEqual(expected);
-  for (const ms of [500, 3000, 499]) {
-    await page.clock.runFor(ms);
-    expect(await still(), `at ${ms} ms more`).toEqual(expected);
+  for (const ms of [500, 3000, 3999]) {
+    await runTo(page, ms);
+    expect(await still(), `at ${ms} ms`).toEqual(expected);
   }
-  await page.clock.runFor(1);
+  await runTo(page, 4000);
   await expect(splash(page)).toHaveCount(0);
 });
 

@@ -51,44 +51,46 @@ test('one theme at a time: a press switches its theme on, or back to light when 
   await expect(dark(page)).toHaveAttribute('title', '暗黑模式');
 });
 
-// Per theme: bg, surface, surface2, border, text, text-muted, accent, accent-light, accent-hover, danger, shadow.
+// Per theme, reached by pressing its button from the theme before: bg, surface, surface2,
+// border, text, text-muted, accent, accent-light, accent-hover, danger, and the shadows' black.
 const SCREEN = [
-  { name: 'light', press: [] as const, colours: ['rgb(240, 244, 248)', 'rgb(255, 255, 255)', 'rgb(247, 249, 252)', 'rgb(221, 227, 236)', 'rgb(26, 32, 44)', 'rgb(100, 116, 139)', 'rgb(99, 102, 241)', 'rgb(224, 231, 255)', 'rgb(79, 70, 229)', 'rgb(239, 68, 68)', '0.08'] },
-  { name: 'eye-care', press: ['#btn-eye'] as const, colours: ['rgb(200, 214, 178)', 'rgb(214, 228, 192)', 'rgb(205, 221, 181)', 'rgb(168, 190, 138)', 'rgb(45, 58, 30)', 'rgb(74, 94, 48)', 'rgb(90, 122, 58)', 'rgb(196, 216, 154)', 'rgb(74, 106, 42)', 'rgb(239, 68, 68)', '0.06'] },
-  { name: 'dark', press: ['#btn-dark'] as const, colours: ['rgb(15, 23, 42)', 'rgb(30, 41, 59)', 'rgb(22, 32, 50)', 'rgb(51, 65, 85)', 'rgb(226, 232, 240)', 'rgb(148, 163, 184)', 'rgb(129, 140, 248)', 'rgb(49, 46, 129)', 'rgb(165, 180, 252)', 'rgb(239, 68, 68)', '0.3'] },
-];
+  { name: 'light', press: null, colours: ['rgb(240, 244, 248)', 'rgb(255, 255, 255)', 'rgb(247, 249, 252)', 'rgb(221, 227, 236)', 'rgb(26, 32, 44)', 'rgb(100, 116, 139)', 'rgb(99, 102, 241)', 'rgb(224, 231, 255)', 'rgb(79, 70, 229)', 'rgb(239, 68, 68)', '0.08 0.12'] },
+  { name: 'eye-care', press: '#btn-eye', colours: ['rgb(200, 214, 178)', 'rgb(214, 228, 192)', 'rgb(205, 221, 181)', 'rgb(168, 190, 138)', 'rgb(45, 58, 30)', 'rgb(74, 94, 48)', 'rgb(90, 122, 58)', 'rgb(196, 216, 154)', 'rgb(74, 106, 42)', 'rgb(239, 68, 68)', '0.06 0.1'] },
+  { name: 'dark', press: '#btn-dark', colours: ['rgb(15, 23, 42)', 'rgb(30, 41, 59)', 'rgb(22, 32, 50)', 'rgb(51, 65, 85)', 'rgb(226, 232, 240)', 'rgb(148, 163, 184)', 'rgb(129, 140, 248)', 'rgb(49, 46, 129)', 'rgb(165, 180, 252)', 'rgb(239, 68, 68)', '0.3 0.4'] },
+] as const;
 
-for (const { name, press, colours } of SCREEN) {
-  test(`the screen takes every colour of the ${name} theme, its background and text passing over 0.3 s`, async ({ page }) => {
-    for (const id of press) {
-      await page.locator(id).click();
+test('the screen takes every colour of each theme, its background and text passing over 0.3 s', async ({ page }) => {
+  const css = (sel: string, prop: 'backgroundColor' | 'color' | 'borderBottomColor' | 'boxShadow') =>
+    page.locator(sel).first().evaluate((el, p) => getComputedStyle(el)[p], prop);
+  /** A button's fill under the pointer. */
+  const hovered = async (sel: string) => {
+    await page.locator(sel).hover();
+    await settle(page);
+    return css(sel, 'backgroundColor');
+  };
+  const black = async (sel: string) => /rgba\(0, 0, 0, ([\d.]+)\)/.exec(await css(sel, 'boxShadow'))?.[1];
+  for (const { name, press, colours } of SCREEN) {
+    if (press) {
+      await page.locator(press).click();
       // The body's background and text pass to the new colours rather than jump.
       const passing = await page.evaluate(() =>
         document.body.getAnimations().map((a) => `${(a as CSSTransition).transitionProperty} ${String(a.effect?.getTiming().duration)}`).sort(),
       );
-      expect(passing).toEqual(['background-color 300', 'color 300']);
+      expect(passing, name).toEqual(['background-color 300', 'color 300']);
     }
     await settle(page);
-    const css = (sel: string, prop: 'backgroundColor' | 'color' | 'borderBottomColor' | 'boxShadow') =>
-      page.locator(sel).first().evaluate((el, p) => getComputedStyle(el)[p], prop);
-    /** A button's fill under the pointer. */
-    const hovered = async (sel: string) => {
-      await page.locator(sel).hover();
-      await settle(page);
-      return css(sel, 'backgroundColor');
-    };
     const seen = [
       await css('body', 'backgroundColor'), await css('#top-bar', 'backgroundColor'), await css('#btn-history', 'backgroundColor'),
       await css('#top-bar', 'borderBottomColor'), await css('body', 'color'), await css('.param-label', 'color'),
       await css('.app-title', 'color'), await hovered('#btn-history'), await hovered('#btn-upload'), await css('#step-exit', 'color'),
-      /rgba\(0, 0, 0, ([\d.]+)\)/.exec(await css('#top-bar', 'boxShadow'))?.[1],
+      `${await black('#top-bar')} ${await black('#canvas-wrapper')}`,
     ];
-    expect(seen).toEqual(colours);
-    await expect(page.locator('#upload-area')).toHaveCSS('background-color', colours[0]!);
+    expect(seen, name).toEqual(colours);
+    expect(await css('#upload-area', 'backgroundColor'), name).toBe(colours[0]);
     // The active look: the pale accent.
-    if (press[0]) await expect(page.locator(press[0])).toHaveCSS('background-color', colours[7]!);
-  });
-}
+    if (press) expect(await css(press, 'backgroundColor'), name).toBe(colours[7]);
+  }
+});
 
 test('"🌿" twice redraws the shown pattern each time: its background #e8edf5, #bfcfa0, #e8edf5', async ({ page }) => {
   await showPattern(page);
