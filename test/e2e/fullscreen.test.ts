@@ -39,22 +39,20 @@ test.describe('without the desktop host', () => {
     await expect(button(page)).toHaveAttribute('title', '全屏');
   });
 
-  for (const refusal of ['a rejected request', 'a request that throws']) {
-    test(`${refusal} for full screen is ignored: the screen stays as it was, the button reads "✕"`, async ({ page }) => {
-      await page.addInitScript((how) => {
-        Element.prototype.requestFullscreen = how === 'a rejected request'
+  test('a refused request for full screen is ignored: the screen stays as it was, the button reads "✕"', async ({ page }) => {
+    pageErrors = await openApp(page);
+    for (const refusal of ['rejected', 'thrown'] as const) {
+      // The app looks the request up at each press.
+      await page.evaluate((how) => {
+        Element.prototype.requestFullscreen = how === 'rejected'
           ? () => Promise.reject(new TypeError('refused'))
           : () => { throw new TypeError('refused'); };
       }, refusal);
-      pageErrors = await openApp(page);
       await press(page);
-      await expect(button(page)).toHaveText('✕');
-      expect(await isFullscreen(page)).toBe(false);
-      // Still not full screen, so the next press asks again.
-      await press(page);
-      await expect(button(page)).toHaveText('✕');
-    });
-  }
+      await expect(button(page), refusal).toHaveText('✕');
+      expect(await isFullscreen(page), refusal).toBe(false);
+    }
+  });
 });
 
 /** How a fake desktop host behaves: its toggle and its answer to isFullscreen. */

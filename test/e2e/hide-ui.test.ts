@@ -64,7 +64,7 @@ test('three presses from the start: "👁" active, "🙈", "👁" active; the to
   await expect(hideButton(page)).toHaveAttribute('title', '隐藏UI');
 });
 
-test('the step bar and the hint go in the mode; leaving it shows the step bar again at the same colour', async ({ page }) => {
+test('leaving the mode gives each region back as its own state says: the step bar at the same colour, the compare view', async ({ page }) => {
   await convertSpelled(page, FOUR, NO_BRAND);
   await openDrawer(page);
   await rowOf(page, '#ff0000').locator('.pal-count').click();
@@ -80,10 +80,8 @@ test('the step bar and the hint go in the mode; leaving it shows the step bar ag
   await expect(bar).toBeVisible();
   await expect(page.locator('#step-info')).toHaveText(stepText!);
   expect(await page.evaluate(() => window.__mobeli!.state.stepMode)).toBe(true);
-});
 
-test('the compare view goes in the mode, the pattern showing in its place; leaving shows the compare view again', async ({ page }) => {
-  await convertSpelled(page, FOUR, NO_BRAND);
+  // The compare view goes in the mode, the pattern showing in its place.
   await page.locator('#btn-compare').click();
   await expect(page.locator('#compare-container')).toBeVisible();
   await pressHide(page);

@@ -124,7 +124,7 @@ const cloudsAt = (page: Page, ms: number): Promise<CloudSeen[]> =>
     });
   }, ms);
 
-test('at 200 ms clouds 1 to 6 stand at the top edge at their own opacities while cloud 0 rises from the bottom', async ({ page }) => {
+test('the clouds: at 200 ms clouds 1 to 6 stand at the top edge at their own opacities while cloud 0 rises; one rise from a screen low to a fifth above', async ({ page }) => {
   await openOnHeldClock(page);
   const seen = await cloudsAt(page, 200);
   expect(seen).toHaveLength(7);
@@ -141,10 +141,8 @@ test('at 200 ms clouds 1 to 6 stand at the top edge at their own opacities while
   expect(rising.opacity).toBeGreaterThan(0.2);
   expect(rising.opacity).toBeLessThan(0.8);
   expect(rising.scale).toBeCloseTo(0.8, 2);
-});
 
-test('one rise: moved a screen down at scale 0.8 and invisible, half-way up at scale 0.9, a fifth of the screen above its place at the end', async ({ page }) => {
-  await openOnHeldClock(page);
+  // One rise of cloud 0: a screen low at scale 0.8 and invisible, half-way up at scale 0.9, a fifth above its place at the end.
   const at = async (ms: number) => (await cloudsAt(page, ms))[0]!;
   const H = VIEWPORT.height;
   const start = await at(0);
