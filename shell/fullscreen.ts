@@ -81,18 +81,21 @@ function sendHostToggle(): boolean {
 
 /** Presses are numbered so that a slow host answer never overwrites a newer press's text. */
 let presses = 0;
+/**
+ * The host's state as far as the app knows: its last answer, flipped by every toggle sent
+ * since. It stands in for an answer that fails or never comes.
+ */
+let hostText = ENTER;
 
 export async function toggleFullscreen(): Promise<void> {
   const button = byId('btn-fullscreen');
   if (hostOffers('toggleFullscreen')) {
     const press = ++presses;
-    const before = button.textContent;
-    const sent = sendHostToggle();
+    if (sendHostToggle()) hostText = hostText === LEAVE ? ENTER : LEAVE;
     const answer = await askHostIsFullscreen();
     if (press !== presses) return;
-    if (answer !== NO_ANSWER) button.textContent = answer === true ? LEAVE : ENTER;
-    // No answer: the text follows the toggle as sent, or stays when the toggle failed.
-    else if (sent) button.textContent = before === LEAVE ? ENTER : LEAVE;
+    if (answer !== NO_ANSWER) hostText = answer === true ? LEAVE : ENTER;
+    button.textContent = hostText;
     return;
   }
   presses++;

@@ -18,10 +18,6 @@ const MONKEY = '🙈';
 /** Off at start; not stored. */
 let uiHidden = false;
 
-export function isUiHidden(): boolean {
-  return uiHidden;
-}
-
 function areaCentre(): { x: number; y: number } {
   const box = areaBox();
   return { x: box.left + box.width / 2, y: box.top + box.height / 2 };

@@ -120,7 +120,7 @@ test.describe('with the desktop host', () => {
     expect(await isFullscreen(page)).toBe(false);
   });
 
-  test('a late press wins: the first press\'s unanswered question never overwrites the second\'s answer', async ({ page }) => {
+  test('the latest press wins: an earlier press\'s late or missing answer never overwrites a newer press\'s text', async ({ page }) => {
     await installHost(page, { toggle: 'flips', answer: 'first-never' });
     await press(page);
     await press(page);
@@ -131,6 +131,13 @@ test.describe('with the desktop host', () => {
     await page.clock.runFor(2000);
     expect(await button(page).textContent()).toBe('⛶');
     await press(page);
+    await settle(page);
+    expect(await button(page).textContent()).toBe('✕');
+    // Two quick presses that the host never answers: two toggles, so full screen as before.
+    await installHost(page, { toggle: 'flips', answer: 'never' });
+    await press(page);
+    await press(page);
+    await page.clock.runFor(1000);
     await settle(page);
     expect(await button(page).textContent()).toBe('✕');
   });
