@@ -5,7 +5,7 @@ import { RUNS, median, withBenchApp } from './support';
 
 await withBenchApp('browser', async ({ browser, url }) => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(`${url}index.html`);
+  await page.goto(`${url}index.html?nosplash`); // the test build starts past the splash
   await page.waitForFunction(() => window.__mobeli !== undefined);
 
   // A photo-like 4000 × 3000 JPEG, made in the page and kept there as a file, which each run

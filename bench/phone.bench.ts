@@ -5,6 +5,7 @@
 // (a fresh page, its first conversion); last, the frame rate while a 128 × 128 pattern with
 // codes is panned.
 import type { Browser, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { median, ms, withBenchApp } from './support';
 
 const WARM_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 7);
@@ -68,11 +69,11 @@ async function makePhoto(browser: Browser, url: string): Promise<Buffer> {
           if (n > 0.62) { r += 120; g += 60; b += 90; } // flowers
         }
         const o = (y * W + x) * 4;
-        d[o] = r + (rnd() - 0.5) * 18; d[o + 1] = g + (rnd() - 0.5) * 18; d[o + 2] = b + (rnd() - 0.5) * 18; d[o + 3] = 255;
+        d[o] = r + (rnd() - 0.5) * 14; d[o + 1] = g + (rnd() - 0.5) * 14; d[o + 2] = b + (rnd() - 0.5) * 14; d[o + 3] = 255;
       }
     }
     ctx.putImageData(img, 0, 0);
-    const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+    const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
     const bytes = new Uint8Array(await blob.arrayBuffer());
     let s = '';
     for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -169,6 +170,7 @@ async function panRate(page: Page): Promise<number> {
 
 await withBenchApp('phone', async ({ browser, url }) => {
   const photo = await makePhoto(browser, url);
+  if (process.env.BENCH_SAVE_PHOTO) writeFileSync(process.env.BENCH_SAVE_PHOTO, photo);
   console.log(`photo: 4000 × 3000 JPEG, ${(photo.length / 1e6).toFixed(2)} MB`);
   for (const rate of [4, 6]) {
     for (const s of SETTINGS) {

@@ -9,6 +9,11 @@ import { wireControls } from './controls';
 import { openStoredPicture, wireIntake } from './intake';
 import { layoutHtml } from './layout';
 import { pageProfile } from './page-profile';
+import { wireAbout } from './about';
+import { wireFullscreen } from './fullscreen';
+import { wireHideUi } from './hide-ui';
+import { initSplash } from './splash';
+import { wireThemes } from './themes';
 
 /** The page itself never zooms: pinch and pan belong to the pattern's view. */
 function keepPageUnzoomed(): void {
@@ -20,6 +25,8 @@ function keepPageUnzoomed(): void {
 }
 
 function start(): void {
+  // First: the splash, on screen since the page's first frame (it is part of the page), gets its clouds and timers.
+  initSplash();
   const profile = pageProfile();
   installThemeColours();
   // The app's own fixed markup; nothing from outside is part of it.
@@ -31,6 +38,10 @@ function start(): void {
   wireIntake();
   wireColourControls();
   wireLibrary({ openStoredPicture });
+  wireThemes();
+  wireFullscreen();
+  if (profile.hideUiButton) wireHideUi();
+  wireAbout(profile);
 
   keepPageUnzoomed();
   showStartInfo();

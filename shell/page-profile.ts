@@ -1,5 +1,6 @@
 // What sets one page of the app apart from the other. Both pages run the same modules;
 // the profile is read once from the page's <body data-page>.
+import { indexAboutBody } from './about';
 
 export type PageName = 'index' | 'index_new';
 
@@ -11,11 +12,14 @@ export interface PageProfile {
   readonly hideUiButton: boolean;
   /** the "去背景" check box of the parameter panel */
   readonly removeBackgroundBox: boolean;
+  /** what the about panel shows under its title */
+  readonly aboutBody: () => readonly HTMLElement[];
 }
 
 const PROFILES: Readonly<Record<PageName, PageProfile>> = {
-  index: { page: 'index', startBrand: 'mard', hideUiButton: true, removeBackgroundBox: false },
-  index_new: { page: 'index_new', startBrand: 'none', hideUiButton: false, removeBackgroundBox: true },
+  index: { page: 'index', startBrand: 'mard', hideUiButton: true, removeBackgroundBox: false, aboutBody: indexAboutBody },
+  // index_new's own about body (contact picture, usage tip) replaces index's when it is built.
+  index_new: { page: 'index_new', startBrand: 'none', hideUiButton: false, removeBackgroundBox: true, aboutBody: indexAboutBody },
 };
 
 export function pageProfile(): PageProfile {

@@ -69,7 +69,7 @@ export function themeStyleSheet(): string {
       const t = THEMES[name];
       const selector = name === 'light' ? ':root' : `:root[data-theme="${name}"]`;
       const vars = CSS_NAMES.map(([key, css]) => `${css}:${String(t[key])};`).join('');
-      return `${selector}{${vars}--shadow:0 2px 8px rgba(0,0,0,${t.shadow});--shadow-lg:0 8px 30px rgba(0,0,0,${t.shadowLarge});--grid-bg:${t.gridBg};}`;
+      return `${selector}{${vars}--shadow:0 2px 8px rgba(0,0,0,${t.shadow});--shadow-lg:0 8px 30px rgba(0,0,0,${t.shadowLarge});--shadow-up:0 -8px 30px rgba(0,0,0,${t.shadowLarge});--grid-bg:${t.gridBg};}`;
     })
     .join('\n');
 }

@@ -2,10 +2,16 @@
 import { expect, type Page } from '@playwright/test';
 import { pngFrom, type Rgba } from './png';
 
-export async function openApp(page: Page, path = 'index.html'): Promise<string[]> {
+/** The test build's flag for starting past the splash (which takes every tap for 4 s). */
+export function pastSplash(path: string): string {
+  return `${path}${path.includes('?') ? '&' : '?'}nosplash`;
+}
+
+/** Opens a page of the app, past its splash unless `splash` asks for the real one. */
+export async function openApp(page: Page, path = 'index.html', { splash = false }: { splash?: boolean } = {}): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(path);
+  await page.goto(splash ? path : pastSplash(path));
   await page.waitForFunction(() => window.__mobeli !== undefined);
   return errors;
 }

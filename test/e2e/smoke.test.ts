@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { pastSplash } from './app';
 import { pngFrom } from './png';
 
 test('the page loads as Mobeli Pro and the engine turns a picture into a pattern', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('index.html');
+  await page.goto(pastSplash('index.html'));
   await expect(page).toHaveTitle('Mobeli Pro');
   await page.locator('#file-input').setInputFiles({
     name: 'quarters.png',
