@@ -2,12 +2,13 @@
 // and the pictures kept for their records.
 import { byId } from '../workspace/dom';
 import { toggleFavorite } from './favourites';
+import { afterPruning } from './kept-pictures';
 import { useIntake, wirePanels, type OpenStoredPicture } from './screens';
 
 export { autoSaveHistory } from './history';
 export { toggleFavorite, updateFavButton } from './favourites';
 export { captureThumb } from './thumbnail';
-export { FAVORITES_KEY, HISTORY_KEY, MAX_HISTORY, getFavorites, getHistory } from './store';
+export { FAVORITES_KEY, HISTORY_KEY, MAX_HISTORY, getFavorites, getHistory, namedReferences } from './store';
 export { keptReferences } from './kept-pictures';
 export type { PatternParams } from './params';
 export type { SavedPattern } from './records';
@@ -19,11 +20,14 @@ export {
 export interface LibraryWiring {
   /** the intake's way in for a stored record's picture */
   readonly openStoredPicture: OpenStoredPicture;
+  /** told whenever records were dropped, so that what only they needed can be let go */
+  readonly onRecordsDropped: () => void;
 }
 
 /** Wires the favourite button and both panels; the shell hands in its intake. */
-export function wireLibrary({ openStoredPicture }: LibraryWiring): void {
+export function wireLibrary({ openStoredPicture, onRecordsDropped }: LibraryWiring): void {
   useIntake(openStoredPicture);
+  afterPruning(onRecordsDropped);
   byId('btn-fav').addEventListener('click', toggleFavorite);
   wirePanels();
 }

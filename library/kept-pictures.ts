@@ -128,9 +128,16 @@ export function keepBytesOf(pic: Picture | null): void {
   void keepPicture(pic.src, pic.bytes);
 }
 
+let pruned: () => void = () => undefined;
+
+/** Sets what runs after each pruning (the shell lets go of references no record needs). */
+export function afterPruning(listener: () => void): void {
+  pruned = listener;
+}
+
 /** Drops every kept picture that no stored record names any more. */
 export function pruneKeptPictures(): Promise<void> {
-  return enqueue(async () => {
+  const run = enqueue(async () => {
     const named = namedReferences();
     await transact<void>('readwrite', ({ store, then }) => {
       then(store.getAllKeys(), (keys) => {
@@ -138,6 +145,8 @@ export function pruneKeptPictures(): Promise<void> {
       });
     });
   });
+  void run.then(() => pruned());
+  return run;
 }
 
 /** The bytes kept for a source reference, or null. */

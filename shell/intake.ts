@@ -8,6 +8,7 @@ import { endStepMode } from '../workspace/step-mode';
 import { setupInteraction } from '../workspace/viewport';
 import { cancelConversions, convertImage } from './convert';
 import { decodePicture, releasePicture } from './decode';
+import { decoded, dropPictureUrl, makePictureUrl, releaseUnusedPictureUrls } from './picture-urls';
 import { byId } from '../workspace/dom';
 import { hostOffers, hostOpenImage } from './hosts';
 import { hideProgress, tellUser } from '../workspace/progress';
@@ -64,21 +65,23 @@ export async function handleFile(file: Blob): Promise<void> {
   if (!file.type.startsWith('image/')) return;
   performance.mark('mobeli:picture-arrived');
   const arrival = ++arrivals;
-  // A fresh in-memory reference for every pick, drop or paste, kept for the whole run.
-  const src = URL.createObjectURL(file);
+  // A fresh in-memory reference for every pick, drop or paste: the picture's source reference.
+  const src = makePictureUrl(file);
   const pic = await decodePicture(src, file);
   if (!pic) {
-    URL.revokeObjectURL(src);
+    dropPictureUrl(src);
     tellUser(UNREADABLE);
     return;
   }
   if (!stillLatest(arrival)) {
     releasePicture(pic);
-    URL.revokeObjectURL(src);
+    dropPictureUrl(src);
     return;
   }
+  decoded(src);
   performance.mark('mobeli:picture-decoded');
   await convertImage(pic);
+  void releaseUnusedPictureUrls();
 }
 
 /**
@@ -121,7 +124,9 @@ export async function openStoredPicture(src: string, keptBytes: () => Promise<Bl
   performance.mark('mobeli:picture-decoded');
   onTaken();
   setupInteraction();
-  return convertImage(pic, { canvasViewAtOnce: true });
+  const outcome = await convertImage(pic, { canvasViewAtOnce: true });
+  void releaseUnusedPictureUrls();
+  return outcome;
 }
 
 /** "重新来": drops the picture and the pattern and brings the upload area back. */
@@ -142,6 +147,7 @@ export function resetApp(): void {
   showButtons(CANVAS_VIEW_BUTTONS, false);
   closePalette();
   byId<HTMLInputElement>('file-input').value = '';
+  void releaseUnusedPictureUrls();
 }
 
 function firstImageItem(items: DataTransferItemList | undefined): File | null {

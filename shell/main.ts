@@ -7,6 +7,7 @@ import { installThemeColours } from '../workspace/theme-colours';
 import { wireLibrary } from '../library/index';
 import { wireControls } from './controls';
 import { openStoredPicture, wireIntake } from './intake';
+import { releaseUnusedPictureUrls } from './picture-urls';
 import { layoutHtml } from './layout';
 import { pageProfile } from './page-profile';
 import { wireAbout } from './about';
@@ -37,7 +38,7 @@ function start(): void {
   wireControls(profile);
   wireIntake();
   wireColourControls();
-  wireLibrary({ openStoredPicture });
+  wireLibrary({ openStoredPicture, onRecordsDropped: () => void releaseUnusedPictureUrls() });
   wireThemes();
   wireFullscreen();
   if (profile.hideUiButton) wireHideUi();

@@ -1,0 +1,54 @@
+// The in-memory references of picked files hold their bytes; each is let go once nothing can
+// use it: not the current picture's, and no stored record needing it to load.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './app';
+import { EXACT, QUILT, pickWith, solid, stored, HISTORY } from './library-page';
+
+/** Whether an in-memory reference still gives its bytes. */
+const resolves = (page: Page, url: string): Promise<boolean> =>
+  page.evaluate(async (u) => {
+    try {
+      await (await fetch(u)).blob();
+      return true;
+    } catch {
+      return false;
+    }
+  }, url);
+
+const current = (page: Page): Promise<string> => page.evaluate(() => window.__mobeli!.state.originalImage!.src);
+
+test('a picked picture’s reference is let go once another is current and its bytes are kept for its record', async ({ page }) => {
+  const errors = await openApp(page);
+  await pickWith(page, EXACT, QUILT);
+  const first = await current(page);
+  await pickWith(page, EXACT, solid(16, 16, [20, 90, 200, 255]));
+  const second = await current(page);
+  await expect.poll(() => resolves(page, first)).toBe(false);
+  expect(await resolves(page, second)).toBe(true);
+
+  // The first record still loads, from its kept bytes, to the same pattern.
+  expect((await stored(page, HISTORY)).map((r) => r.imgData)).toEqual([second, first]);
+  await page.locator('#btn-history').click();
+  await page.locator('#history-list .lib-item').nth(1).click();
+  await expect.poll(() => current(page)).toBe(first);
+  await expect.poll(() => page.evaluate(() => window.__mobeli!.state.gridData?.[0]?.hex)).toBe('#ff0000');
+  expect(errors).toEqual([]);
+});
+
+test('without IndexedDB a reference that a record names is kept for the whole run; 重新来 lets go of the others', async ({ page }) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(window, 'indexedDB', { get: () => { throw new DOMException('IndexedDB is switched off', 'SecurityError'); } }),
+  );
+  const errors = await openApp(page);
+  await pickWith(page, EXACT, QUILT);
+  const first = await current(page);
+  await pickWith(page, EXACT, solid(16, 16, [20, 90, 200, 255]));
+  await page.waitForTimeout(200);
+  expect(await resolves(page, first)).toBe(true);
+
+  // Once its record is gone, nothing needs it.
+  await page.evaluate((k) => localStorage.setItem(k, '[]'), HISTORY);
+  await page.locator('#btn-reset').click();
+  await expect.poll(() => resolves(page, first)).toBe(false);
+  expect(errors).toEqual([]);
+});
