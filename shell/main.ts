@@ -8,6 +8,8 @@ import { wireControls } from './controls';
 import { wireIntake } from './intake';
 import { layoutHtml } from './layout';
 import { pageProfile } from './page-profile';
+import { wireOutputs } from '../outputs/index';
+import { outputHosts } from './output-hosts';
 
 /** The page itself never zooms: pinch and pan belong to the pattern's view. */
 function keepPageUnzoomed(): void {
@@ -29,6 +31,7 @@ function start(): void {
   wireControls(profile);
   wireIntake();
   wireColourControls();
+  wireOutputs(outputHosts);
 
   keepPageUnzoomed();
   showStartInfo();

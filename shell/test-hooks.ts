@@ -4,8 +4,9 @@ import * as engine from '../engine/index';
 import { renderGrid, renderGridInOrder } from '../workspace/render-grid';
 import { convertImage } from './convert';
 import { showHint, showProgress } from '../workspace/progress';
+import * as outputs from '../outputs/index';
 
-const hooks = { engine, state: engine.state, renderGrid, renderGridInOrder, convertImage, showHint, showProgress };
+const hooks = { engine, state: engine.state, renderGrid, renderGridInOrder, convertImage, showHint, showProgress, outputs };
 
 declare global {
   interface Window {
