@@ -5,7 +5,7 @@
 import { colourRows } from '../engine/colour-rows';
 import { hasSettledPattern, state, type PrintMode } from '../engine/state';
 import { byId, el, hide, show } from '../workspace/dom';
-import { hideProgress, showHint, showProgress } from '../workspace/progress';
+import { hideProgress, showHint, showProgress, tick } from '../workspace/progress';
 import { renderGrid, type RenderSource } from '../workspace/render-grid';
 import { PRINT_CELLS, sheetFileName, sheetGeometry, sheetRenderOptions } from './print-sheets';
 import { outputHosts, saveImageFile } from './save-routing';
@@ -50,7 +50,7 @@ function currentSheet(): Sheet {
   return {
     width: g.width,
     height: g.height,
-    period: g.cs,
+    cell: g.cs,
     paint: (ctx, strip) => renderGrid({ ...opts, targetCtx: ctx, strip }, source),
   };
 }
@@ -181,6 +181,8 @@ export async function doPrintDownload(): Promise<void> {
       // Over the panel, which would hide it otherwise.
       overlay.classList.add('over-panels');
       showProgress(PROGRESS_LABEL, 0);
+      // The overlay is painted before the first strip takes the thread.
+      await tick();
     }
     png = await encodeSheet(sheet, previewCanvas(), large ? (done) => showProgress(PROGRESS_LABEL, Math.floor(done * 100)) : undefined);
   } catch (err) {

@@ -14,8 +14,12 @@ export interface Sheet {
   readonly height: number;
   /** must make the sheet's left column opaque: that is where a strip is checked */
   readonly paint: StripPainter;
-  /** pixels at which a row is likely to repeat itself (the cell size), to make the file smaller */
-  readonly period?: number;
+  /**
+   * The side of the sheet's cells, whose rows start at multiples of it from the top: strips of
+   * the file break between rows of cells (so no dot or code is ever cut by a strip's edge), and
+   * a row of pixels is likely to repeat itself at this distance, which makes the file smaller.
+   */
+  readonly cell?: number;
 }
 
 /** Pixels of one strip at most: 16 MB of RGBA, within what every platform gives a surface. */
@@ -49,8 +53,9 @@ function stripSurface(home: Element): { ctx: CanvasRenderingContext2D; release: 
 const breathe = (): Promise<void> => new Promise((resolve) => window.setTimeout(resolve, 0));
 
 /**
- * Walks the sheet strip by strip, each as tall as `rowsFor` allows, halving the strips when
- * the platform refuses their surface; `use` gets each drawn strip.
+ * Walks the sheet strip by strip, each of at most STRIP_PIXELS and a multiple of `step` rows
+ * high (where more than `step` rows fit), halving the strips when the platform refuses their
+ * surface; `use` gets each drawn strip.
  */
 async function eachStrip(
   sheet: Sheet,
@@ -82,8 +87,8 @@ async function eachStrip(
 
 /** The sheet as a PNG file, drawn and encoded a strip at a time; `progress` gets the share done (0 … 1). */
 export async function encodeSheet(sheet: Sheet, home: Element, progress: (done: number) => void = () => undefined): Promise<Blob> {
-  const png = pngStream(sheet.width, sheet.height, sheet.period);
-  await eachStrip(sheet, home, 1, async (ctx, top, height) => {
+  const png = pngStream(sheet.width, sheet.height, sheet.cell);
+  await eachStrip(sheet, home, sheet.cell ?? 1, async (ctx, top, height) => {
     png.addRows(ctx.getImageData(0, 0, sheet.width, height).data, height);
     progress((top + height) / sheet.height);
     if (top + height < sheet.height) await breathe();
