@@ -222,10 +222,12 @@ function printPicture(win: Window, url: string): void {
 export function doDirectPrint(): void {
   const hostPrint = outputHosts().desktopPrint();
   if (hostPrint) {
+    const failed = (err: unknown): void => console.error('the desktop host could not print', err);
     try {
-      hostPrint();
+      // Not waited for; a failure it answers later is only logged.
+      Promise.resolve(hostPrint()).catch(failed);
     } catch (err) {
-      console.error('the desktop host could not print', err);
+      failed(err);
     }
     return;
   }

@@ -49,7 +49,14 @@ function stripSurface(home: Element): { ctx: CanvasRenderingContext2D; release: 
   };
 }
 
-/** Gives the screen back for a moment between strips, so that it can paint and take input. */
+/**
+ * Work between two moments at which the screen is given back to paint and take input, in ms.
+ * Not after every strip: each paint while a sheet is made redraws the panel over a preview
+ * that may be the whole sheet's size, which costs tens of milliseconds.
+ */
+const WORK_MS = 200;
+
+/** Gives the screen back for a moment. */
 const breathe = (): Promise<void> => new Promise((resolve) => window.setTimeout(resolve, 0));
 
 /**
@@ -88,11 +95,16 @@ async function eachStrip(
 /** The sheet as a PNG file, drawn and encoded a strip at a time; `progress` gets the share done (0 … 1). */
 export async function encodeSheet(sheet: Sheet, home: Element, progress: (done: number) => void = () => undefined): Promise<Blob> {
   const png = pngStream(sheet.width, sheet.height, sheet.cell);
+  let worked = performance.now();
   await eachStrip(sheet, home, sheet.cell ?? 1, async (ctx, top, height) => {
     png.addRows(ctx.getImageData(0, 0, sheet.width, height).data, height);
-    progress((top + height) / sheet.height);
-    if (top + height < sheet.height) await breathe();
+    if (top + height < sheet.height && performance.now() - worked >= WORK_MS) {
+      progress((top + height) / sheet.height);
+      await breathe();
+      worked = performance.now();
+    }
   });
+  progress(1);
   return png.finish();
 }
 
