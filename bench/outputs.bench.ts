@@ -67,6 +67,17 @@ await withBenchApp('outputs', async ({ browser, url }) => {
   const session = await context.newCDPSession(page);
   await session.send('Performance.enable');
   const browserSession = await browser.newBrowserCDPSession();
+  // The size of the latest file, read where the browser saved it.
+  let lastFile = 0;
+  page.on('download', (d) => {
+    void d.path().then((path) => {
+      lastFile = readFileSync(path).length;
+    });
+  });
+  const fileSize = async (): Promise<string> => {
+    await page.waitForTimeout(500);
+    return `${(lastFile / MB).toFixed(2)} MB`;
+  };
 
   // The default sheet.
   await convert(page, 32);
@@ -76,7 +87,7 @@ await withBenchApp('outputs', async ({ browser, url }) => {
     const t = await pressDownload(page);
     if (run >= 0) small.push(t);
   }
-  console.log(`default sheet (1920 × 1920), press to file: median ${ms(median(small))}, best ${ms(Math.min(...small))} of ${small.length} (target 150 ms)`);
+  console.log(`default sheet (1920 × 1920), press to file: median ${ms(median(small))}, best ${ms(Math.min(...small))} of ${small.length} (target 150 ms); file ${await fileSize()}`);
 
   // The largest sheet, its preview drawn first (at full size where the platform gives it).
   await page.locator('#print-close').click();
@@ -119,7 +130,7 @@ await withBenchApp('outputs', async ({ browser, url }) => {
     heapRise.push(heapPeak - heapBefore);
     rssRise.push(rssPeak - rssBefore);
   }
-  console.log(`largest sheet (13 824 × 13 824), press to file: median ${ms(median(large))}, best ${ms(Math.min(...large))} of ${large.length} (target 8 s)`);
+  console.log(`largest sheet (13 824 × 13 824), press to file: median ${ms(median(large))}, best ${ms(Math.min(...large))} of ${large.length} (target 8 s); file ${await fileSize()}`);
   console.log(`  memory during it above the memory before: JS heap peak +${(Math.max(...heapRise) / MB).toFixed(0)} MB, renderer resident peak +${(Math.max(...rssRise) / MB).toFixed(0)} MB (target +300 MB)`);
   await context.close();
 });

@@ -4,8 +4,9 @@
 // of a sheet, where a neighbour of the same colour has the same code). A sheet is long runs of
 // flat colour, most of its rows repeat the row above (filtered to zeros), and its cells repeat
 // their neighbours, so this finds most of what there is to find at a cost per run rather than
-// per byte: the platform's general deflate (CompressionStream) takes about eight times as long
-// for the largest sheet. The Adler-32 check sum of a run is worked out in one step too.
+// per byte. For the largest sheet (764 MB of rows) the platform's general deflate
+// (CompressionStream) takes about 4.3 s, this about 0.5 s, for a file about five times larger
+// (8 MB against 1.5 MB). The Adler-32 check sum of a run is worked out in one step too.
 
 /** Bytes in an ordinary (not shared) buffer, as Blob parts must be. */
 export type Bytes = Uint8Array<ArrayBuffer>;
