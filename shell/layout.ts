@@ -113,11 +113,58 @@ const modal = (id: string, title: string, closeId: string, cardClass = '', body 
   </div>
 </div>`;
 
+// ---------- Bodies of the bill-of-materials and print panels (outputs/ fills and drives them) ----------
+const bomBody = (): string => `
+    <div id="bom-sub" class="bom-sub"></div>
+    <div id="bom-brand-sel" class="bom-tabs"></div>
+    <div class="bom-table-wrap">
+      <table id="bom-table" class="bom-table">
+        <thead><tr><th>色块</th><th>HEX</th><th>品牌色号</th><th>数量</th></tr></thead>
+        <tbody id="bom-tbody"></tbody>
+      </table>
+    </div>
+    <div id="bom-total" class="bom-total"></div>
+    <div class="modal-actions">
+      <button id="bom-copy" class="tb-btn primary" type="button">📋 复制清单</button>
+      <button id="bom-csv" class="tb-btn" type="button">⬇ 导出 CSV</button>
+    </div>`;
+
+const printBody = (): string => `
+    <div class="print-section">
+      <div class="print-label">模式</div>
+      <div id="print-mode-group" class="print-group">
+        <button class="print-opt active" type="button" data-mode="color">彩色图纸</button>
+        <button class="print-opt" type="button" data-mode="bw">黑白图纸</button>
+        <button class="print-opt" type="button" data-mode="step">步骤拼豆</button>
+      </div>
+    </div>
+    <div class="print-section">
+      <div class="print-label">格子尺寸</div>
+      <div id="print-cell-group" class="print-group">
+        <button class="print-opt active" type="button" data-cell="20">小(20px)</button>
+        <button class="print-opt" type="button" data-cell="28">中(28px)</button>
+        <button class="print-opt" type="button" data-cell="36">大(36px)</button>
+      </div>
+    </div>
+    <div id="step-mode-bar" class="print-section" hidden>
+      <span class="print-label">当前步骤颜色：</span>
+      <div id="step-print-controls" class="print-group"></div>
+    </div>
+    <div class="print-section">
+      <div class="print-label">预览</div>
+      <div class="print-preview-frame"><canvas id="print-preview-canvas"></canvas></div>
+    </div>
+    <div class="modal-actions">
+      <button id="print-download" class="tb-btn primary" type="button">⬇ 下载图纸</button>
+      <button id="print-do" class="tb-btn" type="button">${PRINTER} 直接打印</button>
+    </div>`;
+// ---------- end of the outputs' panel bodies ----------
+
 // The panels' shells; their contents belong to the features that fill them.
 const modals = (): string =>
   [
-    modal('bom-modal', '📋 珠子用量清单', 'bom-close'),
-    modal('print-modal', `${PRINTER} 打印图纸`, 'print-close'),
+    modal('bom-modal', '📋 珠子用量清单', 'bom-close', '', bomBody()),
+    modal('print-modal', `${PRINTER} 打印图纸`, 'print-close', '', printBody()),
     modal('history-modal', '📋 历史记录', 'history-close', ' lib-card', '<div id="history-list" class="lib-list"></div>'),
     modal('fav-modal', `${HEART} 我的收藏`, 'fav-close', ' lib-card', '<div id="fav-list" class="lib-list"></div>'),
     modal('about-modal', '关于', 'about-close', ' about-card'),

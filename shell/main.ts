@@ -15,6 +15,8 @@ import { wireFullscreen } from './fullscreen';
 import { wireHideUi } from './hide-ui';
 import { initSplash } from './splash';
 import { wireThemes } from './themes';
+import { wireOutputs } from '../outputs/index';
+import { outputHosts } from './output-hosts';
 
 /** The page itself never zooms: pinch and pan belong to the pattern's view. */
 function keepPageUnzoomed(): void {
@@ -43,6 +45,7 @@ function start(): void {
   wireFullscreen();
   if (profile.hideUiButton) wireHideUi();
   wireAbout(profile);
+  wireOutputs(outputHosts);
 
   keepPageUnzoomed();
   showStartInfo();

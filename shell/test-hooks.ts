@@ -5,8 +5,9 @@ import * as library from '../library/index';
 import { renderGrid, renderGridInOrder } from '../workspace/render-grid';
 import { convertImage } from './convert';
 import { showHint, showProgress } from '../workspace/progress';
+import * as outputs from '../outputs/index';
 
-const hooks = { engine, state: engine.state, renderGrid, renderGridInOrder, convertImage, showHint, showProgress, library };
+const hooks = { engine, state: engine.state, renderGrid, renderGridInOrder, convertImage, showHint, showProgress, library, outputs };
 
 declare global {
   interface Window {

@@ -6,7 +6,7 @@
 import { hexToRgb } from '../engine/colors';
 import type { ColorRGB, PatternCell } from '../engine/colors';
 import {
-  GHOST, cellX, cellY, codeColour, codeFont, css, drawCode, drawDot, kindOf, type Ctx2D, type Plan,
+  GHOST, cellX, cellY, codeColour, codeFont, css, drawCode, drawDot, kindOf, placeStrip, type Ctx2D, type Plan,
 } from './render-plan';
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([0x0a0b0c0d]).buffer)[0] === 0x0d;
@@ -384,10 +384,11 @@ export function drawComposed(p: Plan, lineColour: string): { linesDrawn: boolean
   const height = gh * cs + 2 * margin;
   // A surface of the right size keeps its size: every one of its pixels is written below.
   // Resizing would also have given it a fresh drawing state, so that state is put back.
-  if (ctx.canvas.width !== width || ctx.canvas.height !== height) {
+  if (ctx.canvas.width !== width || ctx.canvas.height !== p.height) {
     ctx.canvas.width = width;
-    ctx.canvas.height = height;
+    ctx.canvas.height = p.height;
   } else defaultState(ctx);
+  placeStrip(p);
   if (margin > 0) {
     ctx.fillStyle = p.background;
     ctx.fillRect(0, 0, width, margin);
@@ -404,9 +405,12 @@ export function drawComposed(p: Plan, lineColour: string): { linesDrawn: boolean
     stamps: new Array<Stamp | null>(gw).fill(null),
     cells, kinds, colourOfIdx, colourList, codes: sq.codes, dot: sq.dot, blends: lines?.blends ?? null, inkRows, gw, cs,
   };
-  for (let y = 0; y < gh; y++) {
+  // Only the rows of cells that reach into the target's strip of the drawing.
+  const firstRow = Math.max(0, Math.floor((p.top - margin) / cs));
+  const endRow = Math.min(gh, Math.ceil((p.top + p.height - margin) / cs));
+  for (let y = firstRow; y < endRow; y++) {
     composeRow(rows, y);
-    ctx.putImageData(image, margin, margin + y * cs);
+    ctx.putImageData(image, margin, margin + y * cs - p.top);
   }
 
   if (lines && margin > 0) {

@@ -5,7 +5,7 @@ import { state } from '../engine/state';
 import { drawComposed } from './render-composed';
 import {
   BW_GRID_LINE, BW_NUMBERS, CORNER_LINE, GHOST, GRID_LINE, NUMBERS,
-  cellX, cellY, css, drawCode, drawDot, kindOf, plan, type Plan, type RenderOptions, type RenderSource,
+  cellX, cellY, css, drawCode, drawDot, kindOf, placeStrip, plan, type Plan, type RenderOptions, type RenderSource,
 } from './render-plan';
 
 export type { Ctx2D, RenderOptions, RenderSource } from './render-plan';
@@ -38,9 +38,10 @@ export function renderGridInOrder(opts: RenderOptions = {}, source: RenderSource
 function begin(p: Plan): void {
   const { ctx } = p;
   ctx.canvas.width = p.gw * p.cs + 2 * p.margin;
-  ctx.canvas.height = p.gh * p.cs + 2 * p.margin;
+  ctx.canvas.height = p.height;
+  placeStrip(p);
   ctx.fillStyle = p.background;
-  ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.fillRect(0, 0, ctx.canvas.width, p.gh * p.cs + 2 * p.margin);
 }
 
 /** Step 3 as it reads: each cell's square, then its code, left to right and row by row. */

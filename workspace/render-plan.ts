@@ -27,6 +27,12 @@ export interface RenderOptions {
   /** the grid area's size; callers that give them give gridW × cs and gridH × cs */
   w?: number;
   h?: number;
+  /**
+   * Only these pixel rows of the drawing, at its full width: the target is sized to `height`
+   * rows and shows rows `top` … `top` + `height` − 1, exactly as they are in the whole drawing.
+   * Lets a drawing too large for one surface be made a strip at a time.
+   */
+  strip?: { readonly top: number; readonly height: number };
 }
 
 /** What the renderer reads of the state: it takes a view, so that a draw cannot change it. */
@@ -58,6 +64,9 @@ export interface Plan {
   readonly gh: number;
   readonly cs: number;
   readonly margin: number;
+  /** the first pixel row of the drawing that the target holds, and how many it holds */
+  readonly top: number;
+  readonly height: number;
   readonly bw: boolean;
   readonly showGrid: boolean;
   readonly codes: boolean;
@@ -88,13 +97,22 @@ export function plan(opts: RenderOptions, src: RenderSource): Plan | null {
   const hidden = opts.hiddenSet ?? src.hiddenSet;
   const theme = currentTheme();
   const palette = src.palette;
+  const margin = opts.margin ?? 20;
+  const fullHeight = src.gridH * cs + 2 * margin;
+  const top = opts.strip?.top ?? 0;
+  const height = opts.strip?.height ?? fullHeight;
+  if (!Number.isInteger(top) || !Number.isInteger(height) || top < 0 || height < 1 || top + height > fullHeight) {
+    throw new Error(`rows ${top} … ${top + height - 1} are not rows of a drawing ${fullHeight} rows high`);
+  }
   return {
     ctx: opts.targetCtx ?? screenContext(),
     cells,
     gw: src.gridW,
     gh: src.gridH,
     cs,
-    margin: opts.margin ?? 20,
+    margin,
+    top,
+    height,
     bw,
     showGrid: opts.showGrid ?? src.showGrid,
     codes: (opts.showNumbers ?? src.showNumbers) && cs >= MIN_CODE_CELL,
@@ -109,6 +127,15 @@ export function plan(opts: RenderOptions, src: RenderSource): Plan | null {
       : (cell) => cell,
     codeOf: (idx) => palette[idx]?.brandCode ?? String(idx + 1),
   };
+}
+
+/**
+ * Drawing operations from here on take the drawing's own coordinates: a target that holds a
+ * strip of rows is shifted up by the strip's top (a whole number, so every pixel is drawn as
+ * in the whole drawing). Pixel writes (putImageData) ignore it and are shifted by hand.
+ */
+export function placeStrip(p: Plan): void {
+  if (p.top !== 0) p.ctx.setTransform(1, 0, 0, 1, 0, -p.top);
 }
 
 export function kindOf(p: Plan, cell: PatternCell): CellKind {

@@ -1,0 +1,256 @@
+// The print panel: mode, cell size and step colour (remembered in the state for the whole
+// run), the preview of the sheet, its download through the image save routing, and the
+// direct print. Every sheet is drawn by the renderer onto a surface of its own; the
+// workspace's surface is never touched.
+import { colourRows } from '../engine/colour-rows';
+import { hasSettledPattern, state, type PrintMode } from '../engine/state';
+import { byId, el, hide, show } from '../workspace/dom';
+import { hideProgress, showHint, showProgress, tick } from '../workspace/progress';
+import { renderGrid, type RenderSource } from '../workspace/render-grid';
+import { PRINT_CELLS, sheetFileName, sheetGeometry, sheetRenderOptions } from './print-sheets';
+import { outputHosts, saveImageFile } from './save-routing';
+import { drawSheetScaled, encodeSheet, type Sheet } from './sheet-bands';
+import { mayHold, noteRefused, surfaceHeld } from './surfaces';
+
+const PRINT_MODES: readonly PrintMode[] = ['color', 'bw', 'step'];
+
+function isPrintMode(v: string | undefined): v is PrintMode {
+  return (PRINT_MODES as readonly string[]).includes(v ?? '');
+}
+
+/** Sheets above this many pixels show the progress overlay while their file is made. */
+const PROGRESS_PIXELS = 1 << 23;
+
+/**
+ * Previews that cannot be had at full size are drawn at the largest of these areas that the
+ * platform gives (some phones refuse surfaces above 16.7 megapixels), at a scale of whole 64ths.
+ */
+const PREVIEW_AREAS = [1 << 24, 1 << 22, 1 << 20] as const;
+
+/** The current pattern as the sheets read it, taken once, so that a sheet is all of one pattern. */
+function patternNow(): RenderSource {
+  return {
+    gridData: state.gridData,
+    palette: state.palette,
+    gridW: state.gridW,
+    gridH: state.gridH,
+    cellSize: state.cellSize,
+    showGrid: state.showGrid,
+    showNumbers: state.showNumbers,
+    soloIdx: state.soloIdx,
+    hiddenSet: new Set(state.hiddenSet),
+  };
+}
+
+/** The sheet of the current pattern and the panel's choices, drawn by the renderer. */
+function currentSheet(): Sheet {
+  const source = patternNow();
+  const g = sheetGeometry(source.gridW, source.gridH, state.printCell);
+  const opts = sheetRenderOptions(state.printMode, g, state.printStepIdx);
+  return {
+    width: g.width,
+    height: g.height,
+    cell: g.cs,
+    paint: (ctx, strip) => renderGrid({ ...opts, targetCtx: ctx, strip }, source),
+  };
+}
+
+const previewCanvas = (): HTMLCanvasElement => byId<HTMLCanvasElement>('print-preview-canvas');
+
+function previewContext(): CanvasRenderingContext2D {
+  const ctx = previewCanvas().getContext('2d');
+  if (!ctx) throw new Error('#print-preview-canvas gives no 2D context');
+  return ctx;
+}
+
+/** The newest preview: an older one that is still drawing stops. */
+let previewToken = 0;
+
+/**
+ * Draws the sheet onto the preview surface: at full size while the platform gives a surface
+ * that large, else at the largest scale that it gives (the preview is only shown scaled down).
+ */
+export async function renderPrintPreview(): Promise<void> {
+  if (!hasSettledPattern()) return;
+  const token = ++previewToken;
+  const sheet = currentSheet();
+  const ctx = previewContext();
+  const corner = (): boolean => surfaceHeld(ctx, ctx.canvas.width - 1, ctx.canvas.height - 1);
+  if (mayHold(sheet.width, sheet.height)) {
+    sheet.paint(ctx, { top: 0, height: sheet.height });
+    if (corner()) return;
+    noteRefused(sheet.width, sheet.height);
+  }
+  for (const area of PREVIEW_AREAS) {
+    const scale = Math.min(1, Math.floor(64 * Math.sqrt(area / (sheet.width * sheet.height))) / 64);
+    const w = Math.floor(sheet.width * scale);
+    const h = Math.floor(sheet.height * scale);
+    if (scale <= 0 || !mayHold(w, h)) continue;
+    try {
+      await drawSheetScaled(ctx, sheet, scale, previewCanvas());
+    } catch (err) {
+      console.warn('a strip of the preview could not be drawn', err);
+      continue;
+    }
+    if (token !== previewToken) return;
+    if (corner()) return;
+    noteRefused(w, h);
+  }
+  console.warn(`no preview of the ${sheet.width} × ${sheet.height} sheet could be drawn`);
+}
+
+/** Highlights the one button of a group whose data value is `value`. */
+function highlight(groupId: string, key: string, value: string): void {
+  for (const b of byId(groupId).querySelectorAll<HTMLElement>('button')) b.classList.toggle('active', b.dataset[key] === value);
+}
+
+/** The mode and cell-size highlights and the step strip, as the state has them. */
+function showChoices(): void {
+  highlight('print-mode-group', 'mode', state.printMode);
+  highlight('print-cell-group', 'cell', String(state.printCell));
+  show('step-mode-bar', state.printMode === 'step');
+}
+
+/** One button per colour with beads, in the colour-rows order; the step colour's highlighted. */
+export function buildStepPrintControls(): void {
+  const buttons = colourRows(state.palette).map(({ idx, entry }) => {
+    const b = el('button', 'step-print-btn');
+    b.type = 'button';
+    b.dataset.idx = String(idx);
+    b.classList.toggle('active', idx === state.printStepIdx);
+    const swatch = el('span', 'step-print-swatch');
+    swatch.style.background = entry.hex;
+    b.append(swatch, el('span', 'step-print-label', entry.brandCode ?? entry.hex));
+    return b;
+  });
+  byId('step-print-controls').replaceChildren(...buttons);
+}
+
+export function openPrintModal(): void {
+  show('print-modal');
+  showChoices();
+  void renderPrintPreview();
+  buildStepPrintControls();
+}
+
+function closePrintModal(): void {
+  hide('print-modal');
+}
+
+function chooseMode(e: Event): void {
+  const b = e.target instanceof Element ? e.target.closest<HTMLElement>('button') : null;
+  const mode = b?.dataset.mode;
+  if (!isPrintMode(mode)) return;
+  state.printMode = mode;
+  showChoices();
+  void renderPrintPreview();
+}
+
+function chooseCell(e: Event): void {
+  const b = e.target instanceof Element ? e.target.closest<HTMLElement>('button') : null;
+  const cell = Number.parseInt(b?.dataset.cell ?? '', 10);
+  if (!(PRINT_CELLS as readonly number[]).includes(cell)) return;
+  state.printCell = cell;
+  showChoices();
+  void renderPrintPreview();
+}
+
+function chooseStepColour(e: Event): void {
+  const b = e.target instanceof Element ? e.target.closest<HTMLElement>('.step-print-btn') : null;
+  const idx = Number.parseInt(b?.dataset.idx ?? '', 10);
+  if (!b || !Number.isInteger(idx)) return;
+  for (const other of byId('step-print-controls').querySelectorAll('.step-print-btn')) other.classList.toggle('active', other === b);
+  state.printStepIdx = idx;
+  void renderPrintPreview();
+}
+
+const PROGRESS_LABEL = '正在生成图纸...';
+/** Only when not even a strip of one row could be had: the platform gives no surface that wide. */
+const SHEET_FAILED_HINT = '❌ 保存失败: 无法生成图纸';
+
+/** "⬇ 下载图纸": the sheet drawn afresh and saved as "拼豆图纸{suffix}.png". */
+export async function doPrintDownload(): Promise<void> {
+  if (!hasSettledPattern()) return;
+  const sheet = currentSheet();
+  const name = sheetFileName(state.printMode);
+  const large = sheet.width * sheet.height > PROGRESS_PIXELS;
+  const overlay = byId('progress-overlay');
+  let png: Blob;
+  try {
+    if (large) {
+      // Over the panel, which would hide it otherwise.
+      overlay.classList.add('over-panels');
+      showProgress(PROGRESS_LABEL, 0);
+      // The overlay is painted before the first strip takes the thread.
+      await tick();
+    }
+    png = await encodeSheet(sheet, previewCanvas(), large ? (done) => showProgress(PROGRESS_LABEL, Math.floor(done * 100)) : undefined);
+  } catch (err) {
+    console.error(`the sheet ${name} could not be made`, err);
+    showHint(SHEET_FAILED_HINT);
+    return;
+  } finally {
+    if (large) {
+      hideProgress();
+      overlay.classList.remove('over-panels');
+    }
+  }
+  await saveImageFile(png, name);
+}
+
+/** A page holding only the picture, never wider than the page, printed once loaded and closed after. */
+function printPicture(win: Window, url: string): void {
+  const doc = win.document;
+  const style = doc.createElement('style');
+  style.textContent = 'html,body{margin:0;padding:0;background:#fff}img{display:block;max-width:100%;height:auto}';
+  doc.head.append(style);
+  const img = doc.createElement('img');
+  img.alt = '';
+  img.addEventListener('load', () => {
+    win.focus();
+    win.print();
+  }, { once: true });
+  win.addEventListener('afterprint', () => {
+    URL.revokeObjectURL(url);
+    win.close();
+  }, { once: true });
+  img.src = url;
+  doc.body.append(img);
+}
+
+/** "🖨 直接打印": the desktop host prints, else the preview's picture is printed on a page of its own. */
+export function doDirectPrint(): void {
+  const hostPrint = outputHosts().desktopPrint();
+  if (hostPrint) {
+    const failed = (err: unknown): void => console.error('the desktop host could not print', err);
+    try {
+      // Not waited for; a failure it answers later is only logged.
+      Promise.resolve(hostPrint()).catch(failed);
+    } catch (err) {
+      failed(err);
+    }
+    return;
+  }
+  const canvas = previewCanvas();
+  if (canvas.width === 0 || canvas.height === 0) return;
+  // Opened at once, inside the press: a page opened later would count as a pop-up.
+  const win = window.open('', '_blank');
+  if (!win) return;
+  canvas.toBlob((blob) => {
+    if (!blob) {
+      win.close();
+      return;
+    }
+    printPicture(win, URL.createObjectURL(blob));
+  }, 'image/png');
+}
+
+export function wirePrintPanel(): void {
+  byId('btn-print').addEventListener('click', openPrintModal);
+  byId('print-close').addEventListener('click', closePrintModal);
+  byId('print-mode-group').addEventListener('click', chooseMode);
+  byId('print-cell-group').addEventListener('click', chooseCell);
+  byId('step-print-controls').addEventListener('click', chooseStepColour);
+  byId('print-download').addEventListener('click', () => void doPrintDownload());
+  byId('print-do').addEventListener('click', doDirectPrint);
+}
