@@ -15,18 +15,29 @@ export function hideProgress(): void {
   byId('progress-overlay').hidden = true;
 }
 
-let hintTimer: number | undefined;
+/** Pending hide timers, one per line of text that fades. */
+const hideTimers = new Map<string, number>();
+
+/** Shows a text in a line that fades in, and hides it 3200 ms after the latest call. */
+function flash(id: string, text: string): void {
+  const line = byId(id);
+  line.textContent = text;
+  line.classList.add('visible');
+  const pending = hideTimers.get(id);
+  if (pending !== undefined) window.clearTimeout(pending);
+  hideTimers.set(
+    id,
+    window.setTimeout(() => {
+      hideTimers.delete(id);
+      // The text stays; only the line fades out.
+      line.classList.remove('visible');
+    }, HINT_MS),
+  );
+}
 
 /** Shows a hint for 3200 ms; a newer hint replaces the text at once and restarts the count. */
 export function showHint(text: string): void {
-  const bar = byId('hint-bar');
-  bar.textContent = text;
-  bar.classList.add('visible');
-  if (hintTimer !== undefined) window.clearTimeout(hintTimer);
-  hintTimer = window.setTimeout(() => {
-    hintTimer = undefined;
-    bar.classList.remove('visible');
-  }, HINT_MS);
+  flash('hint-bar', text);
 }
 
 /** Completes after 16 ms, so that the screen can paint between two stages of work. */
@@ -34,21 +45,11 @@ export function tick(): Promise<void> {
   return new Promise((resolve) => window.setTimeout(resolve, 16));
 }
 
-let noticeTimer: number | undefined;
-
 /**
  * A hint the user must see: in the hint bar, and while the canvas view is hidden (the upload
  * view) also in the upload area's notice line, for the same 3200 ms.
  */
 export function tellUser(text: string): void {
   showHint(text);
-  if (!byId('canvas-container').hidden) return;
-  const notice = byId('upload-notice');
-  notice.textContent = text;
-  notice.classList.add('visible');
-  if (noticeTimer !== undefined) window.clearTimeout(noticeTimer);
-  noticeTimer = window.setTimeout(() => {
-    noticeTimer = undefined;
-    notice.classList.remove('visible');
-  }, HINT_MS);
+  if (byId('canvas-container').hidden) flash('upload-notice', text);
 }
