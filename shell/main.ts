@@ -4,7 +4,9 @@ import { state } from '../engine/state';
 import { wireColourControls } from '../workspace/colour-controls';
 import { showStartInfo } from '../workspace/info-panel';
 import { installThemeColours } from '../workspace/theme-colours';
+import { wireOwnedPanel } from '../library/owned-panel';
 import { wireControls } from './controls';
+import { readParams } from './convert';
 import { wireIntake } from './intake';
 import { layoutHtml } from './layout';
 import { pageProfile } from './page-profile';
@@ -29,6 +31,7 @@ function start(): void {
   wireControls(profile);
   wireIntake();
   wireColourControls();
+  wireOwnedPanel({ selectedBrand: () => readParams().brand });
 
   keepPageUnzoomed();
   showStartInfo();
