@@ -45,12 +45,12 @@ export function ditherIndices(
       const eL = (L - pL[p]!) * DITHER_STRENGTH;
       const ea = (a - pa[p]!) * DITHER_STRENGTH;
       const eb = (b - pb[p]!) * DITHER_STRENGTH;
-      if (x + 1 < width && opaque[y * width + x + 1]) spread(here, e + 3, eL, ea, eb, 7 / 16);
+      // What reaches an empty cell is never read.
+      if (x + 1 < width) spread(here, e + 3, eL, ea, eb, 7 / 16);
       if (y + 1 < height) {
-        const next = (y + 1) * width + x;
-        if (x > 0 && opaque[next - 1]) spread(below, e - 3, eL, ea, eb, 3 / 16);
-        if (opaque[next]) spread(below, e, eL, ea, eb, 5 / 16);
-        if (x + 1 < width && opaque[next + 1]) spread(below, e + 3, eL, ea, eb, 1 / 16);
+        if (x > 0) spread(below, e - 3, eL, ea, eb, 3 / 16);
+        spread(below, e, eL, ea, eb, 5 / 16);
+        if (x + 1 < width) spread(below, e + 3, eL, ea, eb, 1 / 16);
       }
     }
     [here, below] = [below, here];

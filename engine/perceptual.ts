@@ -260,17 +260,17 @@ function pooled(distinct: Distinct): { lab: Float64Array; weight: Int32Array; co
   return { lab, weight, count };
 }
 
-/** Without a card: k-means in CIELAB, the centres rounded to colours, repeats dropped. */
+/**
+ * Without a card: k-means in CIELAB, the centres rounded to colours. Two centres that round
+ * to one colour stay two entries, the later one taking no cells, as repeats do in the
+ * standard way.
+ */
 function freeChoice(distinct: Distinct, k: number): PerceptualChoice {
   const points = distinct.count > POOL_FROM ? pooled(distinct) : distinct;
   const centres = kMeansLab(points.lab, points.weight, points.count, k);
-  const seen = new Set<number>();
   const palette: PaletteEntry[] = [];
   for (let i = 0; i < centres.length / 3; i++) {
     const { r, g, b } = labToRgb(centres[i * 3]!, centres[i * 3 + 1]!, centres[i * 3 + 2]!);
-    const key = (r << 16) | (g << 8) | b;
-    if (seen.has(key)) continue;
-    seen.add(key);
     palette.push({ r, g, b, hex: hexColor(r, g, b), brandCode: null, count: 0 });
   }
   return { palette, plan: { kind: 'free', distinct, paletteSet: paletteLabSet(palette) } };

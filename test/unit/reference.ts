@@ -167,3 +167,52 @@ export function referencePerceptual(
   }
   return { codes: picks.map((p) => card[p]!.code), cells };
 }
+
+/**
+ * CIEDE2000 as the textbook writes it (Sharma, Wu and Dalal 2005, equations 2–23): hue angles
+ * by atan2, the four cosines of T, sin(Δh′/2) and the rotation term everywhere.
+ */
+export function referenceCiede2000(L1: number, a1: number, b1: number, L2: number, a2: number, b2: number): number {
+  const rad = Math.PI / 180;
+  const C1 = Math.hypot(a1, b1), C2 = Math.hypot(a2, b2);
+  const Cm7 = ((C1 + C2) / 2) ** 7;
+  const G = 0.5 * (1 - Math.sqrt(Cm7 / (Cm7 + 25 ** 7)));
+  const a1p = (1 + G) * a1, a2p = (1 + G) * a2;
+  const C1p = Math.hypot(a1p, b1), C2p = Math.hypot(a2p, b2);
+  const hue = (b: number, a: number): number => (a === 0 && b === 0 ? 0 : (Math.atan2(b, a) / rad + 360) % 360);
+  const h1p = hue(b1, a1p), h2p = hue(b2, a2p);
+  let dh = 0;
+  if (C1p * C2p !== 0) {
+    dh = h2p - h1p;
+    if (dh > 180) dh -= 360;
+    else if (dh < -180) dh += 360;
+  }
+  const dH = 2 * Math.sqrt(C1p * C2p) * Math.sin((dh / 2) * rad);
+  let hm = h1p + h2p;
+  if (C1p * C2p !== 0) {
+    if (Math.abs(h1p - h2p) <= 180) hm = (h1p + h2p) / 2;
+    else hm = h1p + h2p < 360 ? (h1p + h2p + 360) / 2 : (h1p + h2p - 360) / 2;
+  }
+  const Lm = (L1 + L2) / 2, Cpm = (C1p + C2p) / 2;
+  const T = 1 - 0.17 * Math.cos((hm - 30) * rad) + 0.24 * Math.cos(2 * hm * rad) + 0.32 * Math.cos((3 * hm + 6) * rad) - 0.2 * Math.cos((4 * hm - 63) * rad);
+  const dTheta = 30 * Math.exp(-(((hm - 275) / 25) ** 2));
+  const Rc = 2 * Math.sqrt(Cpm ** 7 / (Cpm ** 7 + 25 ** 7));
+  const Sl = 1 + (0.015 * (Lm - 50) ** 2) / Math.sqrt(20 + (Lm - 50) ** 2);
+  const Sc = 1 + 0.045 * Cpm, Sh = 1 + 0.015 * Cpm * T;
+  const Rt = -Math.sin(2 * dTheta * rad) * Rc;
+  const l = (L2 - L1) / Sl, c = (C2p - C1p) / Sc, hh = dH / Sh;
+  return Math.sqrt(l * l + c * c + hh * hh + Rt * c * hh);
+}
+
+/** The nearest of a list of Lab colours by a plain walk: the smallest ciede2000, the first of equals. */
+export function referenceNearest(x: Lab, among: readonly Lab[]): number {
+  let best = -1, bestDist = Infinity;
+  among.forEach((y, i) => {
+    const d = ciede2000(x.L, x.a, x.b, y.L, y.a, y.b);
+    if (d < bestDist) {
+      bestDist = d;
+      best = i;
+    }
+  });
+  return best;
+}
