@@ -43,7 +43,7 @@ function storage(): Storage | null {
 
 /** The stored set of a card: its codes in card order, or null for the whole card. */
 export function readOwned(brand: BrandKey): string[] | null {
-  if (known.has(brand)) return known.get(brand)!.slice();
+  if (known.has(brand)) return known.get(brand)?.slice() ?? null;
   let text: string | null = null;
   try {
     text = storage()?.getItem(ownedKey(brand)) ?? null;
