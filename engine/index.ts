@@ -10,5 +10,12 @@ export { gridDimensions } from './grid-size';
 export { colourRows, matchesColour, searchTerm, type ColourRow } from './colour-rows';
 export { EMPTY_CELL, OPAQUE_ALPHA, buildPalette, collectSamples, mapCells, paletteFromColours, patternFromPixels, withCounts } from './pattern';
 export type { Pattern, PatternOptions, Samples } from './pattern';
+// The perceptual way: CIELAB, CIEDE2000, owned colours, dithering.
+export { MATCHING_OPTIONS, cellsFromIndices, choosePalette, isMatching, mapToPalette, type ChosenPalette, type Matching } from './pattern';
+export { labToRgb, rgbToLab, rgbToLabInto, type Lab } from './lab';
+export { ciede2000, lightnessBound } from './ciede2000';
+export { cardDistances, cardLab, ownedPositions } from './card-colours';
+export { labSet, nearestFound, nearestInSet, type LabSet, type NearestFound } from './lab-nearest';
+export { DITHER_STRENGTH } from './dither';
 export { hasSettledPattern, initialState, state } from './state';
 export type { AppState, Picture, PrintMode } from './state';

@@ -1,16 +1,41 @@
 import { LUMA_B, LUMA_G, LUMA_R, hexColor, hexToRgb } from './colors';
 import type { ColorRGB, PaletteEntry, PatternCell } from './colors';
 import { isBrandKey, nearestBrandColor } from './brand-cards/index';
+import { allPositions, nearestCardColour, ownedPositions } from './card-colours';
+import { ditherIndices } from './dither';
 import { medianCutChannels } from './median-cut';
+import { distinctColours, mapPerceptual, paletteLabSet, perceptualPalette, type PerceptualPlan } from './perceptual';
 import { applySmooth, type PixelBuffer } from './smooth';
 import { styleColour, type Style } from './styles';
 
+/**
+ * How the pattern's colours are chosen and matched: "standard", the median cut with the
+ * weighted RGB distance; "perceptual", colours compared by CIEDE2000 in CIELAB and, with a
+ * card bound, exactly K card colours.
+ */
+export type Matching = 'standard' | 'perceptual';
+
+export const MATCHING_OPTIONS: readonly { readonly value: Matching; readonly label: string }[] = [
+  { value: 'standard', label: '标准' },
+  { value: 'perceptual', label: '精准' },
+];
+
+export function isMatching(value: string): value is Matching {
+  return MATCHING_OPTIONS.some((o) => o.value === value);
+}
+
 export interface PatternOptions {
-  /** K, the most colours the median cut may give */
+  /** K, the most colours the median cut may give; the perceptual way gives exactly K where it can */
   readonly colorCount: number;
   readonly style: Style;
   /** a brand key, or "none" */
   readonly brand: string;
+  /** "standard" when absent */
+  readonly matching?: Matching;
+  /** error diffusion in CIELAB while mapping; off when absent */
+  readonly dither?: boolean;
+  /** the codes of the bound card that may be used; the whole card when absent */
+  readonly owned?: readonly string[];
 }
 
 export interface Pattern {
@@ -63,15 +88,18 @@ export function buildPalette(samples: Samples, colorCount: number, brand: string
   return paletteFromColours(medianCutChannels(samples.rgb, samples.count, colorCount), brand);
 }
 
-/** Palette entries for quantised colours: as they are, or snapped to a card and merged by code. */
-export function paletteFromColours(colours: readonly ColorRGB[], brand: string): PaletteEntry[] {
+/**
+ * Palette entries for quantised colours: as they are, or snapped to a card and merged by code.
+ * `positions` limits the snapping to those card positions (the owned colours).
+ */
+export function paletteFromColours(colours: readonly ColorRGB[], brand: string, positions: Int32Array | null = null): PaletteEntry[] {
   if (!isBrandKey(brand)) {
     return colours.map((c) => ({ r: c.r, g: c.g, b: c.b, hex: hexColor(c.r, c.g, c.b), brandCode: null, count: 0 }));
   }
   const seen = new Set<string>();
   const palette: PaletteEntry[] = [];
   for (const c of colours) {
-    const card = nearestBrandColor(c.r, c.g, c.b, brand);
+    const card = positions ? nearestCardColour(c.r, c.g, c.b, brand, positions) : nearestBrandColor(c.r, c.g, c.b, brand);
     if (!card || seen.has(card.code)) continue;
     seen.add(card.code);
     const { r, g, b } = hexToRgb(card.hex);
@@ -186,6 +214,66 @@ export function mapCells(samples: Samples, palette: readonly PaletteEntry[]): { 
   return { gridData, counts };
 }
 
+/** Cells and counts from the palette position of every sample, in buffer order. */
+export function cellsFromIndices(samples: Samples, palette: readonly PaletteEntry[], indices: Int32Array): { gridData: PatternCell[]; counts: number[] } {
+  const colourCells: PatternCell[] = palette.map((p, idx) => Object.freeze({ r: p.r, g: p.g, b: p.b, hex: p.hex, idx, empty: false }));
+  const counts = new Array<number>(palette.length).fill(0);
+  const cells = samples.width * samples.height;
+  const gridData = new Array<PatternCell>(cells);
+  for (let i = 0, s = 0; i < cells; i++) {
+    if (!samples.opaque[i]) {
+      gridData[i] = EMPTY_CELL;
+      continue;
+    }
+    const idx = indices[s++]!;
+    gridData[i] = colourCells[idx]!;
+    counts[idx]!++;
+  }
+  return { gridData, counts };
+}
+
+/** The quantising stage's outcome: the palette (without counts) and what the mapping needs besides. */
+export interface ChosenPalette {
+  readonly palette: PaletteEntry[];
+  /** the perceptual way's working data; null for the standard way */
+  readonly plan: PerceptualPlan | null;
+}
+
+/**
+ * The quantising stage of either way. The standard way without owned colours is `buildPalette`
+ * itself. A picture without opaque pixels takes the standard way's single colour in both ways.
+ */
+export function choosePalette(samples: Samples, options: PatternOptions): ChosenPalette {
+  const brand = isBrandKey(options.brand) ? options.brand : null;
+  const positions = brand ? ownedPositions(brand, options.owned) : null;
+  if (options.matching !== 'perceptual' || samples.count === 0) {
+    const palette = positions
+      ? paletteFromColours(medianCutChannels(samples.rgb, samples.count, options.colorCount), options.brand, positions)
+      : buildPalette(samples, options.colorCount, options.brand);
+    return { palette, plan: null };
+  }
+  return perceptualPalette(samples, options.colorCount, brand, brand ? (positions ?? allPositions(brand)) : null);
+}
+
+/**
+ * The mapping stage of either way: the standard way's own search, the perceptual way's, or,
+ * with `dither`, error diffusion in CIELAB over whichever palette was chosen.
+ */
+export function mapToPalette(samples: Samples, chosen: ChosenPalette, dither = false): { gridData: PatternCell[]; counts: number[] } {
+  const { palette, plan } = chosen;
+  if (!dither) {
+    if (!plan) return mapCells(samples, palette);
+    return cellsFromIndices(samples, palette, mapPerceptual(plan, samples.count));
+  }
+  if (palette.length === 0 && samples.count > 0) throw new Error('an empty palette cannot take opaque pixels');
+  const distinct = plan?.distinct ?? distinctColours(samples);
+  const set = plan?.paletteSet ?? paletteLabSet(palette);
+  // With a card plan the answers without error cost next to nothing and start each search close.
+  const start = plan?.kind === 'card' ? mapPerceptual(plan, samples.count) : undefined;
+  const indices = ditherIndices(samples.width, samples.height, samples.opaque, distinct.lab, (s) => distinct.ofSample[s]!, set, start);
+  return cellsFromIndices(samples, palette, indices);
+}
+
 /** The palette with the counts of the mapping. */
 export function withCounts(palette: readonly PaletteEntry[], counts: readonly number[]): PaletteEntry[] {
   return palette.map((p, i) => ({ ...p, count: counts[i] ?? 0 }));
@@ -197,7 +285,7 @@ export function withCounts(palette: readonly PaletteEntry[], counts: readonly nu
  */
 export function patternFromPixels(pixels: PixelBuffer, gw: number, gh: number, options: PatternOptions): Pattern {
   const samples = collectSamples(pixels, gw, gh, options.style);
-  const palette = buildPalette(samples, options.colorCount, options.brand);
-  const { gridData, counts } = mapCells(samples, palette);
-  return { gridData, palette: withCounts(palette, counts) };
+  const chosen = choosePalette(samples, options);
+  const { gridData, counts } = mapToPalette(samples, chosen, options.dither);
+  return { gridData, palette: withCounts(chosen.palette, counts) };
 }

@@ -10,6 +10,8 @@ export { toggleFavorite, updateFavButton } from './favourites';
 export { captureThumb } from './thumbnail';
 export { FAVORITES_KEY, HISTORY_KEY, MAX_HISTORY, getFavorites, getHistory, namedReferences } from './store';
 export { keptReferences } from './kept-pictures';
+export { OWNED_FALLBACK_HINT, ownedForConversion } from './owned-colours';
+export { wireOwnedPanel } from './owned-panel';
 export type { PatternParams } from './params';
 export type { SavedPattern } from './records';
 export {

@@ -1,6 +1,7 @@
 // The parameter panel, the re-convert button, the floating zoom buttons and the compare
 // button: their options, bindings and start values.
 import { BRAND_OPTIONS } from '../engine/brand-cards/index';
+import { MATCHING_OPTIONS } from '../engine/pattern';
 import { hasSettledPattern, state } from '../engine/state';
 import { STYLE_OPTIONS } from '../engine/styles';
 import { toggleCompare } from '../workspace/compare-view';
@@ -46,6 +47,7 @@ function bindCheck(id: string, set: (on: boolean) => void): void {
 export function wireControls(profile: PageProfile): void {
   fillSelect(byId<HTMLSelectElement>('sel-style'), STYLE_OPTIONS, 'pixel');
   fillSelect(byId<HTMLSelectElement>('sel-brand'), BRAND_OPTIONS, profile.startBrand);
+  fillSelect(byId<HTMLSelectElement>('sel-matching'), MATCHING_OPTIONS, 'standard');
   bindSlider('range-size', 'val-size');
   bindSlider('range-colors', 'val-colors');
   bindCheck('chk-gridline', (on) => {

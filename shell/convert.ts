@@ -3,7 +3,7 @@
 import { NO_BRAND, isBrandKey } from '../engine/brand-cards/index';
 import type { PaletteEntry, PatternCell } from '../engine/colors';
 import { gridDimensions } from '../engine/grid-size';
-import { buildPalette, collectSamples, mapCells, withCounts } from '../engine/pattern';
+import { choosePalette, collectSamples, isMatching, mapToPalette, withCounts, type Matching } from '../engine/pattern';
 import { hasSettledPattern, state, type Picture } from '../engine/state';
 import { isStyle, type Style } from '../engine/styles';
 import { toggleCompare } from '../workspace/compare-view';
@@ -13,7 +13,7 @@ import { hideProgress, showHint, showProgress, tellUser, tick } from '../workspa
 import { updateInfo } from '../workspace/info-panel';
 import { renderGrid } from '../workspace/render-grid';
 import { endStepMode, updateStepNav } from '../workspace/step-mode';
-import { autoSaveHistory, updateFavButton } from '../library/index';
+import { OWNED_FALLBACK_HINT, autoSaveHistory, ownedForConversion, updateFavButton } from '../library/index';
 import { releasePicture } from './decode';
 import { CANVAS_VIEW_BUTTONS, PICTURE_BUTTONS, enterCanvasView, showButtons, showCanvasView } from './views';
 
@@ -22,6 +22,10 @@ export interface ConversionParams {
   readonly colorCount: number;
   readonly style: Style;
   readonly brand: string;
+  /** 配色: the standard way or the perceptual one */
+  readonly matching: Matching;
+  /** 抖动 */
+  readonly dither: boolean;
 }
 
 /** How a conversion ended: drawn, undone after a fault, or given up for a newer one. */
@@ -44,11 +48,14 @@ function readInt(id: string, fallback: number): number {
 export function readParams(): ConversionParams {
   const style = byId<HTMLSelectElement>('sel-style').value;
   const brand = byId<HTMLSelectElement>('sel-brand').value;
+  const matching = byId<HTMLSelectElement>('sel-matching').value;
   return {
     gridSize: readInt('range-size', 32),
     colorCount: readInt('range-colors', 16),
     style: isStyle(style) ? style : 'pixel',
     brand: isBrandKey(brand) ? brand : NO_BRAND,
+    matching: isMatching(matching) ? matching : 'standard',
+    dither: byId<HTMLInputElement>('chk-dither').checked,
   };
 }
 
@@ -178,6 +185,8 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
   if (opts.canvasViewAtOnce) enterCanvasView();
 
   const params = readParams();
+  // The owned colours of the bound card; too few of them, and the whole card serves.
+  const { owned, fellBack } = ownedForConversion(params.brand);
   state.gridSize = params.gridSize;
   state.colorCount = params.colorCount;
   state.brand = params.brand;
@@ -201,13 +210,14 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
     await tick();
     if (overtaken()) return 'overtaken';
     const samples = collectSamples(pixels, gw, gh, params.style);
-    const palette = buildPalette(samples, params.colorCount, params.brand);
+    const chosen = choosePalette(samples, { ...params, owned });
+    const palette = chosen.palette;
     state.palette = palette;
 
     showProgress('映射图案...', 60);
     await tick();
     if (overtaken()) return 'overtaken';
-    const { gridData, counts } = mapCells(samples, palette);
+    const { gridData, counts } = mapToPalette(samples, chosen, params.dither);
     state.gridData = gridData;
     state.palette = withCounts(palette, counts);
     state.gridPending = false;
@@ -236,7 +246,7 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
   showCanvasView();
   updateInfo();
   buildPaletteList();
-  showHint('双指捏合缩放 · 单指拖动平移');
+  showHint(fellBack ? OWNED_FALLBACK_HINT : '双指捏合缩放 · 单指拖动平移');
   // A history write that the store refuses leaves the favourite button as it was.
   if (autoSaveHistory()) updateFavButton();
   return 'completed';

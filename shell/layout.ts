@@ -44,7 +44,13 @@ const paramPanel = (p: PageProfile): string => `
   <label class="param check"><input id="chk-gridline" type="checkbox" checked><span class="param-label">网格线</span></label>
   <label class="param check"><input id="chk-numbers" type="checkbox"><span class="param-label">色号</span></label>
   ${p.removeBackgroundBox ? '<label class="param check"><span class="param-label">去背景</span><input id="chk-rmbg" type="checkbox"></label>' : ''}
+  ${colourMatchingControls()}
 </div>`;
+
+// How colours are matched, dithering and the owned colours: read by the next conversion.
+const colourMatchingControls = (): string => `<label class="param"><span class="param-label">配色</span><select id="sel-matching" title="标准：中位切分；精准：按人眼色差选色，颜色数与色彩数一致"></select></label>
+  <label class="param check"><input id="chk-dither" type="checkbox"><span class="param-label">抖动</span></label>
+  <button id="btn-owned" class="param-btn" type="button">我的豆子</button>`;
 
 const uploadArea = (): string => `
 <div id="upload-area">
@@ -168,6 +174,7 @@ const modals = (): string =>
     modal('history-modal', '📋 历史记录', 'history-close', ' lib-card', '<div id="history-list" class="lib-list"></div>'),
     modal('fav-modal', `${HEART} 我的收藏`, 'fav-close', ' lib-card', '<div id="fav-list" class="lib-list"></div>'),
     modal('about-modal', '关于', 'about-close', ' about-card'),
+    modal('owned-modal', '🫘 我的豆子', 'owned-close', ' owned-card'),
   ].join('');
 
 export function layoutHtml(profile: PageProfile): string {

@@ -4,8 +4,9 @@ import { state } from '../engine/state';
 import { wireColourControls } from '../workspace/colour-controls';
 import { showStartInfo } from '../workspace/info-panel';
 import { installThemeColours } from '../workspace/theme-colours';
-import { wireLibrary } from '../library/index';
+import { wireLibrary, wireOwnedPanel } from '../library/index';
 import { wireControls } from './controls';
+import { readParams } from './convert';
 import { openStoredPicture, wireIntake } from './intake';
 import { releaseUnusedPictureUrls } from './picture-urls';
 import { layoutHtml } from './layout';
@@ -46,6 +47,7 @@ function start(): void {
   if (profile.hideUiButton) wireHideUi();
   wireAbout(profile);
   wireOutputs(outputHosts);
+  wireOwnedPanel({ selectedBrand: () => readParams().brand });
 
   keepPageUnzoomed();
   showStartInfo();

@@ -1,0 +1,100 @@
+// A brand card's colours as the colour lookups use them: restricted to the colours the user
+// owns, in CIELAB, and the CIEDE2000 difference between every two of them. The card data is
+// constant, so each card's tables are made once, on first use, and kept.
+import { BRAND_PALETTES, isBrandKey, type BrandColor, type BrandKey } from './brand-cards/index';
+import { ciede2000 } from './ciede2000';
+import { colorDist, hexToRgb } from './colors';
+import { rgbToLabInto } from './lab';
+
+interface CardTables {
+  /** r, g, b per colour, in card order */
+  readonly rgb: Uint8Array;
+  /** L*, a*, b* per colour, in card order */
+  readonly lab: Float64Array;
+  /** CIEDE2000 between colours i and j at i × n + j; made when first asked for */
+  distances: Float64Array | null;
+}
+
+const tables = new Map<BrandKey, CardTables>();
+
+function cardTables(key: BrandKey): CardTables {
+  let t = tables.get(key);
+  if (!t) {
+    const colors = BRAND_PALETTES[key].colors;
+    const rgb = new Uint8Array(colors.length * 3);
+    const lab = new Float64Array(colors.length * 3);
+    colors.forEach((c, i) => {
+      const { r, g, b } = hexToRgb(c.hex);
+      rgb.set([r, g, b], i * 3);
+      rgbToLabInto(r, g, b, lab, i * 3);
+    });
+    t = { rgb, lab, distances: null };
+    tables.set(key, t);
+  }
+  return t;
+}
+
+/**
+ * The card positions, in card order, of the owned codes that the card has (each once); null
+ * for the whole card: no list, no card, or a list that names none of the card's colours.
+ */
+export function ownedPositions(brand: string, owned: readonly string[] | undefined): Int32Array | null {
+  if (!owned || !isBrandKey(brand)) return null;
+  const wanted = new Set(owned);
+  const positions: number[] = [];
+  BRAND_PALETTES[brand].colors.forEach((c, i) => {
+    if (wanted.has(c.code)) positions.push(i);
+  });
+  return positions.length > 0 ? Int32Array.from(positions) : null;
+}
+
+/** Every position of a card, 0 … n − 1. */
+export function allPositions(brand: BrandKey): Int32Array {
+  return Int32Array.from(BRAND_PALETTES[brand].colors.keys());
+}
+
+/**
+ * The card colour nearest to (r, g, b) by the weighted distance among the given positions
+ * (card order; the first of equals wins), as `nearestBrandColor` finds it on the whole card.
+ */
+export function nearestCardColour(r: number, g: number, b: number, brand: BrandKey, positions: Int32Array): BrandColor {
+  const { rgb } = cardTables(brand);
+  let best = positions[0]!;
+  let bestDist = Infinity;
+  for (const p of positions) {
+    const o = p * 3;
+    const d = colorDist(r, g, b, rgb[o]!, rgb[o + 1]!, rgb[o + 2]!);
+    if (d < bestDist) {
+      bestDist = d;
+      best = p;
+    }
+  }
+  return BRAND_PALETTES[brand].colors[best]!;
+}
+
+/** L*, a*, b* of every colour of the card, in card order. */
+export function cardLab(brand: BrandKey): Float64Array {
+  return cardTables(brand).lab;
+}
+
+/**
+ * CIEDE2000 between every two colours of the card, at i × n + j (n the card's size). The
+ * formula is symmetric, so each pair is worked out once.
+ */
+export function cardDistances(brand: BrandKey): Float64Array {
+  const t = cardTables(brand);
+  if (!t.distances) {
+    const { lab } = t;
+    const n = lab.length / 3;
+    const m = new Float64Array(n * n);
+    for (let i = 0; i < n; i++) {
+      for (let j = i + 1; j < n; j++) {
+        const d = ciede2000(lab[i * 3]!, lab[i * 3 + 1]!, lab[i * 3 + 2]!, lab[j * 3]!, lab[j * 3 + 1]!, lab[j * 3 + 2]!);
+        m[i * n + j] = d;
+        m[j * n + i] = d;
+      }
+    }
+    t.distances = m;
+  }
+  return t.distances;
+}

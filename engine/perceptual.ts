@@ -1,0 +1,304 @@
+// The perceptual way of choosing a pattern's colours: colours compared in CIELAB by
+// CIEDE2000, and with a card bound, exactly K card colours chosen to serve the picture's cells
+// best, so the user gets the colour count asked for.
+//
+// Everything works on the distinct cell colours (after the style's change), each weighted by
+// the number of cells of that colour.
+import { BRAND_PALETTES, type BrandKey } from './brand-cards/index';
+import { cardDistances, cardLab } from './card-colours';
+import { hexColor, hexToRgb, type PaletteEntry } from './colors';
+import { rgbToLabInto, labToRgb } from './lab';
+import { labSet, nearestFound, nearestInSet, type LabSet } from './lab-nearest';
+import { kMeansLab } from './lab-kmeans';
+import type { Samples } from './pattern';
+
+/** The distinct colours of the samples, in order of first appearance. */
+export interface Distinct {
+  readonly count: number;
+  /** r, g, b of each */
+  readonly rgb: Uint8Array;
+  /** L*, a*, b* of each */
+  readonly lab: Float64Array;
+  /** cells of each colour */
+  readonly weight: Int32Array;
+  /** the distinct colour of each sample */
+  readonly ofSample: Int32Array;
+}
+
+/** Groups the samples' colours, with an open-addressed table keyed by the 24-bit colour. */
+export function distinctColours(samples: Samples): Distinct {
+  const { rgb, count } = samples;
+  let capacity = 16;
+  while (capacity < count * 2) capacity <<= 1;
+  const mask = capacity - 1;
+  const keys = new Int32Array(capacity).fill(-1);
+  const slots = new Int32Array(capacity);
+  const ofSample = new Int32Array(count);
+  const colours = new Uint8Array(count * 3);
+  const weight = new Int32Array(count);
+  let n = 0;
+  for (let s = 0, o = 0; s < count; s++, o += 3) {
+    const key = (rgb[o]! << 16) | (rgb[o + 1]! << 8) | rgb[o + 2]!;
+    let slot = (Math.imul(key, 0x9e3779b1) >>> 8) & mask;
+    while (keys[slot] !== -1 && keys[slot] !== key) slot = (slot + 1) & mask;
+    if (keys[slot] === -1) {
+      keys[slot] = key;
+      slots[slot] = n;
+      colours[n * 3] = rgb[o]!;
+      colours[n * 3 + 1] = rgb[o + 1]!;
+      colours[n * 3 + 2] = rgb[o + 2]!;
+      n++;
+    }
+    const d = slots[slot]!;
+    weight[d]!++;
+    ofSample[s] = d;
+  }
+  const lab = new Float64Array(n * 3);
+  for (let d = 0; d < n; d++) rgbToLabInto(colours[d * 3]!, colours[d * 3 + 1]!, colours[d * 3 + 2]!, lab, d * 3);
+  return { count: n, rgb: colours.slice(0, n * 3), lab, weight: weight.slice(0, n), ofSample };
+}
+
+/** What the mapping stage needs from the quantising stage. */
+export type PerceptualPlan = CardPlan | FreePlan;
+
+interface CardPlan {
+  readonly kind: 'card';
+  readonly distinct: Distinct;
+  /** card position of each distinct colour's nearest (owned) card colour */
+  readonly nearest: Int32Array;
+  /** 1 where another card colour is exactly as near */
+  readonly tied: Uint8Array;
+  /** palette position of each card position, −1 where not picked */
+  readonly pickOf: Int32Array;
+  /** true when the palette is every card colour that some cell is nearest to */
+  readonly allNeeded: boolean;
+  /** for a needed card colour, the palette position nearest to it; a starting point */
+  readonly nearestPick: Int32Array;
+  readonly paletteSet: LabSet;
+}
+
+interface FreePlan {
+  readonly kind: 'free';
+  readonly distinct: Distinct;
+  readonly paletteSet: LabSet;
+}
+
+export interface PerceptualChoice {
+  readonly palette: PaletteEntry[];
+  readonly plan: PerceptualPlan;
+}
+
+/** L*, a*, b* of each palette entry's channels, and the set of them ranked by position. */
+export function paletteLabSet(palette: readonly PaletteEntry[]): LabSet {
+  const lab = new Float64Array(palette.length * 3);
+  palette.forEach((p, i) => rgbToLabInto(p.r, p.g, p.b, lab, i * 3));
+  return labSet(lab, Int32Array.from(palette.keys()));
+}
+
+/**
+ * The perceptual palette. With a card bound (`positions`: the card positions allowed, in card
+ * order): each distinct colour's nearest card colour; if no more than K card colours are
+ * someone's nearest, those, in card order; otherwise K card colours picked greedily. Without a
+ * card: K colours by k-means in CIELAB. The samples must hold at least one colour.
+ */
+export function perceptualPalette(samples: Samples, colorCount: number, brand: BrandKey | null, positions: Int32Array | null): PerceptualChoice {
+  const distinct = distinctColours(samples);
+  return brand && positions ? cardChoice(distinct, colorCount, brand, positions) : freeChoice(distinct, colorCount);
+}
+
+function cardChoice(distinct: Distinct, k: number, brand: BrandKey, positions: Int32Array): PerceptualChoice {
+  const colors = BRAND_PALETTES[brand].colors;
+  const cardSize = colors.length;
+  const lab = cardLab(brand);
+  const allowed = labSet(lab, positions);
+  const n = distinct.count;
+  const nearest = new Int32Array(n);
+  const tied = new Uint8Array(n);
+  const weightOf = new Float64Array(cardSize);
+  const found = nearestFound();
+  let hint = 0;
+  for (let d = 0; d < n; d++) {
+    nearestInSet(allowed, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
+    nearest[d] = found.rank;
+    tied[d] = found.tied ? 1 : 0;
+    weightOf[found.rank]! += distinct.weight[d]!;
+    hint = found.place;
+  }
+  const needed = positions.filter((p) => weightOf[p]! > 0);
+  const allNeeded = needed.length <= k;
+  const nearestPick = new Int32Array(cardSize).fill(0);
+  const picks = allNeeded ? needed : greedyPicks(needed, weightOf, positions, k, cardDistances(brand), cardSize, nearestPick);
+  const pickOf = new Int32Array(cardSize).fill(-1);
+  picks.forEach((p, i) => {
+    pickOf[p] = i;
+  });
+  const palette: PaletteEntry[] = Array.from(picks, (p) => {
+    const c = colors[p]!;
+    const { r, g, b } = hexToRgb(c.hex);
+    return { r, g, b, hex: c.hex, brandCode: c.code, brandHex: c.hex, count: 0 };
+  });
+  const pickLab = new Float64Array(picks.length * 3);
+  picks.forEach((p, i) => pickLab.set(lab.subarray(p * 3, p * 3 + 3), i * 3));
+  const paletteSet = labSet(pickLab, Int32Array.from(picks.keys()));
+  return { palette, plan: { kind: 'card', distinct, nearest, tied, pickOf, allNeeded, nearestPick, paletteSet } };
+}
+
+/**
+ * K card colours picked one at a time, each the colour (not yet picked, among `candidates`)
+ * that most lowers Σ weight[p] · (difference from p to its nearest pick) over the needed
+ * colours p; ties go to the earlier card colour. The first pick, made while every p is still
+ * infinitely far, is the colour with the least Σ weight[p] · M[p][c]: the limit of the rule as
+ * the starting difference grows without bound. Records in `nearestPick` the pick nearest to
+ * each needed colour.
+ *
+ * Gains only fall from one pick to the next (each term is non-increasing, also in floating
+ * point, and every sum is taken in the same order), so a gain worked out in an earlier round is
+ * an upper bound: each round works out afresh only the colours whose old gain could still win,
+ * and picks exactly what working out every gain would pick.
+ */
+function greedyPicks(
+  needed: Int32Array, weightOf: Float64Array, candidates: Int32Array, k: number,
+  m: Float64Array, n: number, nearestPick: Int32Array,
+): Int32Array {
+  const np = needed.length;
+  const w = Float64Array.from(needed, (p) => weightOf[p]!);
+  const cur = new Float64Array(np);
+  const picks = new Int32Array(k);
+  const picked = new Uint8Array(candidates.length);
+
+  let first = 0;
+  let firstSum = Infinity;
+  for (let j = 0; j < candidates.length; j++) {
+    const row = candidates[j]! * n;
+    let sum = 0;
+    for (let i = 0; i < np; i++) sum += w[i]! * m[row + needed[i]!]!;
+    if (sum < firstSum) {
+      firstSum = sum;
+      first = j;
+    }
+  }
+  const take = (j: number, t: number): void => {
+    picked[j] = 1;
+    const c = candidates[j]!;
+    picks[t] = c;
+    const row = c * n;
+    for (let i = 0; i < np; i++) {
+      const d = m[row + needed[i]!]!;
+      if (t === 0 || d < cur[i]!) {
+        cur[i] = d;
+        nearestPick[needed[i]!] = t;
+      }
+    }
+  };
+  take(first, 0);
+
+  const bound = new Float64Array(candidates.length).fill(Infinity);
+  const fresh = new Uint8Array(candidates.length);
+  for (let t = 1; t < k; t++) {
+    fresh.fill(0);
+    for (;;) {
+      let top = -1;
+      let topBound = -Infinity;
+      for (let j = 0; j < candidates.length; j++) {
+        if (!picked[j] && bound[j]! > topBound) {
+          topBound = bound[j]!;
+          top = j;
+        }
+      }
+      if (fresh[top]) {
+        take(top, t);
+        break;
+      }
+      const row = candidates[top]! * n;
+      let gain = 0;
+      for (let i = 0; i < np; i++) {
+        const d = cur[i]! - m[row + needed[i]!]!;
+        if (d > 0) gain += w[i]! * d;
+      }
+      bound[top] = gain;
+      fresh[top] = 1;
+    }
+  }
+  return picks;
+}
+
+/** Above this many distinct colours, k-means works on them pooled by 8 × 8 × 8 cubes of sRGB. */
+const POOL_FROM = 2048;
+
+/**
+ * The distinct colours merged by cubes of 8 levels per channel: each cube's colours become
+ * their weighted mean in CIELAB, weighing what they weighed together. Bounds the work of
+ * k-means on noisy pictures; a cube spans a few units of ΔE at most.
+ */
+function pooled(distinct: Distinct): { lab: Float64Array; weight: Int32Array; count: number } {
+  const cubeOf = new Int32Array(32 * 32 * 32).fill(-1);
+  const sums: number[] = [];
+  for (let d = 0; d < distinct.count; d++) {
+    const cube = ((distinct.rgb[d * 3]! >> 3) << 10) | ((distinct.rgb[d * 3 + 1]! >> 3) << 5) | (distinct.rgb[d * 3 + 2]! >> 3);
+    let at = cubeOf[cube]!;
+    if (at < 0) {
+      at = sums.length;
+      cubeOf[cube] = at;
+      sums.push(0, 0, 0, 0);
+    }
+    const w = distinct.weight[d]!;
+    sums[at] = sums[at]! + w * distinct.lab[d * 3]!;
+    sums[at + 1] = sums[at + 1]! + w * distinct.lab[d * 3 + 1]!;
+    sums[at + 2] = sums[at + 2]! + w * distinct.lab[d * 3 + 2]!;
+    sums[at + 3] = sums[at + 3]! + w;
+  }
+  const count = sums.length / 4;
+  const lab = new Float64Array(count * 3);
+  const weight = new Int32Array(count);
+  for (let i = 0; i < count; i++) {
+    const w = sums[i * 4 + 3]!;
+    lab[i * 3] = sums[i * 4]! / w;
+    lab[i * 3 + 1] = sums[i * 4 + 1]! / w;
+    lab[i * 3 + 2] = sums[i * 4 + 2]! / w;
+    weight[i] = w;
+  }
+  return { lab, weight, count };
+}
+
+/**
+ * Without a card: k-means in CIELAB, the centres rounded to colours. Two centres that round
+ * to one colour stay two entries, the later one taking no cells, as repeats do in the
+ * standard way.
+ */
+function freeChoice(distinct: Distinct, k: number): PerceptualChoice {
+  const points = distinct.count > POOL_FROM ? pooled(distinct) : distinct;
+  const centres = kMeansLab(points.lab, points.weight, points.count, k);
+  const palette: PaletteEntry[] = [];
+  for (let i = 0; i < centres.length / 3; i++) {
+    const { r, g, b } = labToRgb(centres[i * 3]!, centres[i * 3 + 1]!, centres[i * 3 + 2]!);
+    palette.push({ r, g, b, hex: hexColor(r, g, b), brandCode: null, count: 0 });
+  }
+  return { palette, plan: { kind: 'free', distinct, paletteSet: paletteLabSet(palette) } };
+}
+
+/** The palette position of every sample: its colour's nearest palette colour by CIEDE2000. */
+export function mapPerceptual(plan: PerceptualPlan, sampleCount: number): Int32Array {
+  const { distinct, paletteSet } = plan;
+  const n = distinct.count;
+  const idx = new Int32Array(n);
+  const found = nearestFound();
+  let hint = 0;
+  for (let d = 0; d < n; d++) {
+    if (plan.kind === 'card') {
+      const c = plan.nearest[d]!;
+      const own = plan.pickOf[c]!;
+      // A picked nearest card colour is the nearest pick, unless an earlier pick is as near.
+      if (own >= 0 && (plan.allNeeded || !plan.tied[d])) {
+        idx[d] = own;
+        continue;
+      }
+      hint = paletteSet.placeOf[plan.nearestPick[c]!]!;
+    }
+    nearestInSet(paletteSet, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
+    idx[d] = found.rank;
+    hint = found.place;
+  }
+  const perSample = new Int32Array(sampleCount);
+  for (let s = 0; s < sampleCount; s++) perSample[s] = idx[distinct.ofSample[s]!]!;
+  return perSample;
+}

@@ -1,0 +1,106 @@
+// The "我的豆子" panel: the colours of the card the parameter panel has selected, each with a
+// toggle, "全选" and "全不选", and the count of owned colours. Every change is stored at once;
+// the next conversion bound to that card uses only the owned colours.
+import { BRAND_PALETTES, isBrandKey, type BrandKey } from '../engine/brand-cards/index';
+import { byId, el, hide, show } from '../workspace/dom';
+import { MIN_OWNED, readOwned, writeOwned } from './owned-colours';
+
+export interface OwnedPanelWiring {
+  /** the brand key that the parameter panel's card selector holds */
+  readonly selectedBrand: () => string;
+}
+
+/** The card the open panel shows; null while closed or without a card. */
+let shownBrand: BrandKey | null = null;
+
+export function wireOwnedPanel(wiring: OwnedPanelWiring): void {
+  const modal = byId('owned-modal');
+  const card = modal.querySelector<HTMLElement>('.modal-card');
+  if (!card) throw new Error('the owned-colours panel has no card');
+  const tools = el('div', 'owned-tools');
+  tools.id = 'owned-tools';
+  const all = el('button', 'owned-tool', '全选');
+  all.id = 'owned-all';
+  all.type = 'button';
+  const none = el('button', 'owned-tool', '全不选');
+  none.id = 'owned-none';
+  none.type = 'button';
+  const count = el('span', 'owned-count');
+  count.id = 'owned-count';
+  tools.append(all, none, count);
+  const brandLine = el('div', 'owned-brand');
+  brandLine.id = 'owned-brand';
+  const list = el('div', 'owned-list');
+  list.id = 'owned-list';
+  const note = el('div', 'owned-note');
+  note.id = 'owned-note';
+  card.append(brandLine, tools, list, note);
+
+  byId('btn-owned').addEventListener('click', () => openOwnedPanel(wiring.selectedBrand()));
+  byId('owned-close').addEventListener('click', closeOwnedPanel);
+  modal.addEventListener('click', (e) => {
+    if (e.target === modal) closeOwnedPanel();
+  });
+  all.addEventListener('click', () => setEvery(true));
+  none.addEventListener('click', () => setEvery(false));
+  list.addEventListener('change', saveShown);
+}
+
+/** Opens the panel on a card's colours; for "none" it says that no card is selected. */
+export function openOwnedPanel(brand: string): void {
+  const list = byId('owned-list');
+  list.replaceChildren();
+  if (!isBrandKey(brand)) {
+    shownBrand = null;
+    byId('owned-brand').textContent = '未选择品牌色卡，请先在「品牌色卡」中选择';
+    hide('owned-tools');
+    byId('owned-note').textContent = '';
+    show('owned-modal');
+    return;
+  }
+  shownBrand = brand;
+  const colors = BRAND_PALETTES[brand].colors;
+  const owned = new Set(readOwned(brand) ?? colors.map((c) => c.code));
+  for (const c of colors) {
+    const row = el('label', 'owned-row');
+    const box = el('input');
+    box.type = 'checkbox';
+    box.value = c.code;
+    box.checked = owned.has(c.code);
+    const swatch = el('span', 'owned-swatch');
+    swatch.style.background = c.hex;
+    row.append(box, swatch, el('span', 'owned-code', c.code));
+    list.append(row);
+  }
+  byId('owned-brand').textContent = BRAND_PALETTES[brand].name;
+  show('owned-tools');
+  byId('owned-note').textContent = `少于${MIN_OWNED}色时，转换使用整套色卡`;
+  updateCount();
+  show('owned-modal');
+}
+
+export function closeOwnedPanel(): void {
+  hide('owned-modal');
+  shownBrand = null;
+}
+
+function boxes(): HTMLInputElement[] {
+  return Array.from(byId('owned-list').querySelectorAll<HTMLInputElement>('input[type="checkbox"]'));
+}
+
+function setEvery(on: boolean): void {
+  for (const box of boxes()) box.checked = on;
+  saveShown();
+}
+
+function saveShown(): void {
+  if (!shownBrand) return;
+  const stored = writeOwned(shownBrand, boxes().filter((b) => b.checked).map((b) => b.value));
+  updateCount();
+  if (!stored) byId('owned-note').textContent = '无法保存到本机，关闭页面前仍然有效';
+}
+
+function updateCount(): void {
+  const all = boxes();
+  byId('owned-count').textContent = `已选 ${all.filter((b) => b.checked).length}/${all.length}`;
+}
