@@ -4,6 +4,7 @@
 // field in each of the four.
 import { NO_BRAND, isBrandKey } from '../engine/brand-cards/index';
 import { state } from '../engine/state';
+import { isMatching, type Matching } from '../engine/pattern';
 import { isStyle, type Style } from '../engine/styles';
 import { byId } from '../workspace/dom';
 
@@ -18,6 +19,10 @@ export interface PatternParams {
   readonly brand: string;
   readonly showGrid: boolean;
   readonly showNumbers: boolean;
+  /** "配色": how the colours were chosen; a record written before it had the choice is "standard" */
+  readonly matching: Matching;
+  /** "抖动" */
+  readonly dither: boolean;
 }
 
 /** A slider's range, as the parameter panel has it. */
@@ -53,12 +58,14 @@ export function checkParams(v: unknown): PatternParams {
     brand: typeof p.brand === 'string' && (p.brand === NO_BRAND || isBrandKey(p.brand)) ? p.brand : NO_BRAND,
     showGrid: typeof p.showGrid === 'boolean' ? p.showGrid : true,
     showNumbers: typeof p.showNumbers === 'boolean' ? p.showNumbers : false,
+    matching: typeof p.matching === 'string' && isMatching(p.matching) ? p.matching : 'standard',
+    dither: typeof p.dither === 'boolean' ? p.dither : false,
   };
 }
 
 /**
  * The parameters of the current pattern as a record keeps them: grid size and colour count
- * as the last conversion asked for them, the other four as the controls show them now.
+ * as the last conversion asked for them, the others as the controls show them now.
  */
 export function currentParams(): PatternParams {
   return checkParams({
@@ -68,6 +75,8 @@ export function currentParams(): PatternParams {
     brand: byId<HTMLSelectElement>('sel-brand').value,
     showGrid: byId<HTMLInputElement>('chk-gridline').checked,
     showNumbers: byId<HTMLInputElement>('chk-numbers').checked,
+    matching: byId<HTMLSelectElement>('sel-matching').value,
+    dither: byId<HTMLInputElement>('chk-dither').checked,
   });
 }
 
@@ -85,4 +94,6 @@ export function applyParams(p: PatternParams): void {
   state.showGrid = p.showGrid;
   byId<HTMLInputElement>('chk-numbers').checked = p.showNumbers;
   state.showNumbers = p.showNumbers;
+  byId<HTMLSelectElement>('sel-matching').value = p.matching;
+  byId<HTMLInputElement>('chk-dither').checked = p.dither;
 }

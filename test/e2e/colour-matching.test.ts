@@ -249,3 +249,44 @@ test.describe('the owned colours', () => {
     await expect(page.locator('#hint-bar')).toHaveText('双指捏合缩放 · 单指拖动平移');
   });
 });
+
+test.describe('stored records', () => {
+  test('a record keeps its way and reloads to the same pattern, on either page', async ({ page }) => {
+    const errors = await openApp(page, 'index_new.html');
+    await setParams(page, { size: 16, colours: 8, brand: 'mard' });
+    await useWay(page, 'perceptual', true);
+    await convertPixels(page, photo16());
+    const made = await shownCells(page);
+    const [record] = await page.evaluate(() => JSON.parse(localStorage.getItem('kz_history')!) as { params: Record<string, unknown> }[]);
+    expect(record!.params).toMatchObject({ matching: 'perceptual', dither: true });
+
+    // On the other page, with the other way chosen and another picture shown, the record
+    // brings its way back with it.
+    await openApp(page, 'index.html');
+    await useWay(page, 'standard', false);
+    await convertPixels(page, greyRamp());
+    await page.locator('#btn-history').click();
+    await waitForConversion(page, () => page.locator('#history-list .lib-item').nth(1).click());
+    await expect(page.locator('#sel-matching')).toHaveValue('perceptual');
+    await expect(page.locator('#chk-dither')).toBeChecked();
+    expect(await shownCells(page)).toEqual(made);
+    expect(errors).toEqual([]);
+  });
+
+  test('a record of the six first fields alone loads the standard way without dither', async ({ page }) => {
+    await setParams(page, { size: 16, colours: 16, brand: 'mard' });
+    await useWay(page, 'perceptual', true);
+    await convertPixels(page, photo16());
+    await page.evaluate(() => {
+      const list = JSON.parse(localStorage.getItem('kz_history')!) as { params: Record<string, unknown> }[];
+      delete list[0]!.params.matching;
+      delete list[0]!.params.dither;
+      localStorage.setItem('kz_history', JSON.stringify(list));
+    });
+    await page.locator('#btn-history').click();
+    await waitForConversion(page, () => page.locator('#history-list .lib-item').first().click());
+    await expect(page.locator('#sel-matching')).toHaveValue('standard');
+    await expect(page.locator('#chk-dither')).not.toBeChecked();
+    expect(await shownCells(page)).toEqual(expectedCells(photo16(), { colorCount: 16, style: 'pixel', brand: 'mard', matching: 'standard', dither: false }));
+  });
+});
