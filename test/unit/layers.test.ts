@@ -30,7 +30,7 @@ function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   return [...text.matchAll(/(?:^|\n)\s*(?:import|export)\b[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)]
     .map((m) => m[1] ?? m[2] ?? '')
-    .filter((spec) => spec.startsWith('.'));
+    .filter((path) => path.startsWith('.'));
 }
 
 describe('layers', () => {
@@ -44,10 +44,10 @@ describe('layers', () => {
     const upward: string[] = [];
     for (const file of files) {
       const from = layerOf(file)!;
-      for (const spec of importsOf(file)) {
-        const to = layerOf(resolve(dirname(file), spec));
+      for (const target of importsOf(file)) {
+        const to = layerOf(resolve(dirname(file), target));
         if (to === null || to === from || !(to in RANK)) continue;
-        if (RANK[to]! >= RANK[from]!) upward.push(`${relative(ROOT, file)} → ${spec}`);
+        if (RANK[to]! >= RANK[from]!) upward.push(`${relative(ROOT, file)} → ${target}`);
       }
     }
     expect(upward).toEqual([]);
