@@ -196,3 +196,26 @@ test('"去背景" on: the picture\'s flat background comes out as empty cells; o
   await page.waitForFunction(() => window.__mobeli!.state.gridData !== window.__gridBefore && document.getElementById('progress-overlay')!.hidden);
   expect(await emptyCells()).toBe(0);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('taps on the zoom buttons and in the palette box act on them, not on the view', async ({ page }) => {
+    await convertSpelled(page, FRAMED, NONE16);
+    await page.waitForTimeout(100);
+    const view = (): Promise<number[]> => page.evaluate(() => [window.__mobeli!.state.scale, window.__mobeli!.state.tx, window.__mobeli!.state.ty]);
+    const [scale] = await view();
+    await page.locator('#btn-zoom-in').tap();
+    expect(await view()).toEqual([scale! * 1.3, 0, 0]);
+
+    await page.locator('#btn-palette').tap();
+    await expect(page.locator('#palette-panel')).toBeVisible();
+    await page.locator('#palette-list .pal-row').first().locator('.pal-swatch').tap();
+    await expect(page.locator('#palette-list .pal-row').first()).toHaveClass(/solo/);
+    await page.locator('#palette-search').tap();
+    await page.keyboard.type('h07');
+    await page.locator('#palette-list .card-row').first().tap();
+    await expect(page.locator('#hint-bar')).toHaveText('已复制色号 H07');
+    expect((await view())[0]).toBe(scale! * 1.3);
+  });
+});
