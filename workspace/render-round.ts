@@ -4,14 +4,16 @@
 // the grid itself: no number band, no corner line. Every call redraws the whole target.
 //
 // The fast way to the same pixels as drawing one cell after the other: a bead, its highlight
-// and outline, a ghost and a dot all lie inside their own cell's square, clear of its edge
-// pixels, over one flat background, so what a cell's square holds depends on its kind alone.
-// Each kind is drawn once on a scratch surface, at whole-pixel offsets so that it is drawn
-// exactly as in its cell, read back, given the grid lines' blends on its edge pixels, and the
-// grid is composed from these squares a row of cells at a time. Where a code's ink reaches a
-// neighbour's square, that square is drawn again as the drawing order leaves it, and the lines
-// are then stroked as they read. Anything else (ink beyond a neighbour or into another row, a
-// cell that is not a whole number of pixels) takes the plain drawing.
+// and outline, a ghost and a dot all lie inside their own cell's square, over one flat
+// background, so what a square holds depends on its cell's kind alone, and on the neighbours
+// whose codes reach into it. Each such square is drawn once on a scratch surface, at
+// whole-pixel offsets so that it is drawn as in its cell, with what reaches it from its
+// neighbours clipped to it in the drawing order and the grid lines stroked round it; it is read
+// back, and the grid is composed from these squares a row of cells at a time. A round shape
+// drawn elsewhere may come out a level or two otherwise at its rim, from its smoothing; every
+// other pixel is exactly the drawing order's. Anything else (ink beyond a neighbour or into
+// another row, a cell that is not a whole number of pixels, so many different squares that the
+// plain drawing is the cheaper) takes the plain drawing.
 import type { PatternCell } from '../engine/colors';
 import { hexToRgb } from '../engine/colors';
 import { state } from '../engine/state';
@@ -130,7 +132,11 @@ function inGrid(p: Plan, left: number, top: number, draw: () => void): void {
   }
 }
 
-/** The drawing as it reads: background, each cell in turn, the lines. Slow. */
+/**
+ * The drawing as it reads: background, each cell in turn, the lines. Slow. A target that holds
+ * a strip of rows cutting through cells smooths the beads cut by its edge otherwise than the
+ * whole drawing does (the composed drawing has no such seam).
+ */
 function paintInOrder(p: Plan, left: number, top: number): void {
   inGrid(p, left, top, () => {
     const { ctx, cells, gw, gh, cs } = p;
@@ -162,6 +168,7 @@ interface Kinds {
 const DOT = 0;
 const GHOSTED = 1;
 
+/** Each cell's kind, in one pass; null beyond the 65 535 kinds a square's place can name. */
 function kinds(p: Plan): Kinds | null {
   const { cells } = p;
   const kindOfCell = new Uint16Array(cells.length);
