@@ -7,6 +7,8 @@ export { medianCut, medianCutChannels } from './median-cut';
 export { applySmooth, type PixelBuffer } from './smooth';
 export { STYLE_OPTIONS, isStyle, type Style } from './styles';
 export { gridDimensions } from './grid-size';
+export { BACKGROUND_TOLERANCE, cornerColour, removeBackground } from './background';
+export { searchCards, type CardMatch } from './card-search';
 export { colourRows, matchesColour, searchTerm, type ColourRow } from './colour-rows';
 export { EMPTY_CELL, OPAQUE_ALPHA, buildPalette, collectSamples, mapCells, paletteFromColours, patternFromPixels, withCounts } from './pattern';
 export type { Pattern, PatternOptions, Samples } from './pattern';

@@ -5,9 +5,10 @@ import { hasSettledPattern, state } from '../engine/state';
 import { byId, el, hide, show } from '../workspace/dom';
 import { showHint } from '../workspace/progress';
 import { BOM_TABS, bomClipboardText, bomCsv, bomSubtitle, bomTableRows, bomTotalText } from './bill-of-materials';
+import { MAIN_OUTPUTS, outputsProfile } from './page-outputs';
 import { saveTextFile } from './save-routing';
 
-export const BOM_CSV_NAME = '拼豆用量清单.csv';
+export const BOM_CSV_NAME = MAIN_OUTPUTS.csvName;
 const CSV_TYPE = 'text/csv;charset=utf-8';
 const COPIED_HINT = '已复制到剪贴板！';
 
@@ -86,7 +87,8 @@ export async function copyBom(): Promise<void> {
 /** "⬇ 导出 CSV" */
 export async function saveBomCsv(): Promise<void> {
   if (!hasSettledPattern()) return;
-  await saveTextFile(bomCsv(state.palette), BOM_CSV_NAME, CSV_TYPE);
+  const { csvHeader, csvName } = outputsProfile();
+  await saveTextFile(bomCsv(state.palette, csvHeader), csvName, CSV_TYPE);
 }
 
 export function wireBomPanel(): void {

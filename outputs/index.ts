@@ -4,6 +4,7 @@ import { wireBomPanel } from './bom-panel';
 import { exportPattern } from './export';
 import { wirePrintPanel } from './print-panel';
 import { useHosts, type OutputHosts } from './save-routing';
+import { MAIN_OUTPUTS, useOutputsProfile, type OutputsProfile } from './page-outputs';
 import { byId } from '../workspace/dom';
 
 export type { DeviceDownloads, ImageFile, OutputHosts, SavePath } from './save-routing';
@@ -16,9 +17,13 @@ export { drawSheetScaled, encodeSheet, type Sheet, type StripPainter } from './s
 export { pngStream, type PngStream } from './png-stream';
 export { exportPattern } from './export';
 export { limitSurfaceArea } from './surfaces';
+export { MAIN_OUTPUTS, outputsProfile, type OutputsProfile } from './page-outputs';
+export { EXPORT_STRIP, PREVIEW_STRIP, SHEET_STRIP, labelledExport, labelledGeometry, labelledSheet } from './labelled-image';
 
-export function wireOutputs(hosts: OutputHosts): void {
-  useHosts(hosts);
+/** Wires the panels and the export with the page's files; a page without the Download folder step never sees the device's store. */
+export function wireOutputs(hosts: OutputHosts, profile: OutputsProfile = MAIN_OUTPUTS): void {
+  useOutputsProfile(profile);
+  useHosts(profile.deviceStore ? hosts : { ...hosts, deviceDownloads: () => null });
   wireBomPanel();
   wirePrintPanel();
   byId('btn-export').addEventListener('click', () => void exportPattern());

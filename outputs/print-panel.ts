@@ -7,7 +7,9 @@ import { hasSettledPattern, state, type PrintMode } from '../engine/state';
 import { byId, el, hide, show } from '../workspace/dom';
 import { hideProgress, showHint, showProgress, tick } from '../workspace/progress';
 import { renderGrid, type RenderSource } from '../workspace/render-grid';
-import { PRINT_CELLS, sheetFileName, sheetGeometry, sheetRenderOptions } from './print-sheets';
+import { PREVIEW_STRIP, SHEET_STRIP, labelledSheet } from './labelled-image';
+import { outputsProfile } from './page-outputs';
+import { PRINT_CELLS, sheetGeometry, sheetRenderOptions } from './print-sheets';
 import { outputHosts, saveImageFile } from './save-routing';
 import { drawSheetScaled, encodeSheet, type Sheet } from './sheet-bands';
 import { mayHold, noteRefused, surfaceHeld } from './surfaces';
@@ -42,9 +44,15 @@ function patternNow(): RenderSource {
   };
 }
 
-/** The sheet of the current pattern and the panel's choices, drawn by the renderer. */
-function currentSheet(): Sheet {
+/**
+ * The sheet of the current pattern and the panel's choices, drawn by the renderer; on a page
+ * of labelled images, the preview's strip is narrower than the file's.
+ */
+function currentSheet(use: 'preview' | 'file'): Sheet {
   const source = patternNow();
+  if (outputsProfile().images === 'labelled') {
+    return labelledSheet(source, state.printMode, state.printCell, state.printStepIdx, use === 'preview' ? PREVIEW_STRIP : SHEET_STRIP);
+  }
   const g = sheetGeometry(source.gridW, source.gridH, state.printCell);
   const opts = sheetRenderOptions(state.printMode, g, state.printStepIdx);
   return {
@@ -73,7 +81,7 @@ let previewToken = 0;
 export async function renderPrintPreview(): Promise<void> {
   if (!hasSettledPattern()) return;
   const token = ++previewToken;
-  const sheet = currentSheet();
+  const sheet = currentSheet('preview');
   const ctx = previewContext();
   const corner = (): boolean => surfaceHeld(ctx, ctx.canvas.width - 1, ctx.canvas.height - 1);
   if (mayHold(sheet.width, sheet.height)) {
@@ -171,8 +179,8 @@ const SHEET_FAILED_HINT = '❌ 保存失败: 无法生成图纸';
 /** "⬇ 下载图纸": the sheet drawn afresh and saved as "拼豆图纸{suffix}.png". */
 export async function doPrintDownload(): Promise<void> {
   if (!hasSettledPattern()) return;
-  const sheet = currentSheet();
-  const name = sheetFileName(state.printMode);
+  const sheet = currentSheet('file');
+  const name = outputsProfile().sheetName(state.printMode);
   const large = sheet.width * sheet.height > PROGRESS_PIXELS;
   const overlay = byId('progress-overlay');
   let png: Blob;

@@ -59,8 +59,19 @@ export function readParams(): ConversionParams {
   };
 }
 
+/** What a conversion samples: a picture's own pixels, or what the page makes of them first. */
+export type SamplingSource = (pic: Picture) => Pick<Picture, 'image' | 'width' | 'height'>;
+
+let samplingSource: SamplingSource = (pic) => pic;
+
+/** Lets the page prepare each picture before it is sampled (index_new's "去背景"). */
+export function useSamplingSource(source: SamplingSource): void {
+  samplingSource = source;
+}
+
 /** Draws the whole picture into gw × gh pixels with ordinary smoothing and reads them back. */
-function samplePicture(pic: Picture, gw: number, gh: number): Uint8ClampedArray {
+function samplePicture(original: Picture, gw: number, gh: number): Uint8ClampedArray {
+  const pic = samplingSource(original);
   const canvas = byId<HTMLCanvasElement>('proc-canvas');
   canvas.width = gw;
   canvas.height = gh;

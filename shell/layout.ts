@@ -112,6 +112,15 @@ const palettePanel = (): string => `
   <div id="palette-list"></div>
 </div>`;
 
+// index_new's palette panel: a box at the top right of the canvas view, its search through every card.
+const paletteBox = (): string => `
+<div id="palette-panel" class="palette-box" aria-hidden="true">
+  <div class="palette-head"><span class="palette-title">🎨 色板</span><span class="palette-note">点击行高亮/隐藏</span></div>
+  <div id="palette-tabs"></div>
+  <input id="palette-search" type="text" placeholder="输入色号或颜色名搜索..." autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false">
+  <div id="palette-list"></div>
+</div>`;
+
 const modal = (id: string, title: string, closeId: string, cardClass = '', body = ''): string => `
 <div id="${id}" class="modal" hidden>
   <div class="modal-card${cardClass}">
@@ -184,12 +193,14 @@ export function layoutHtml(profile: PageProfile): string {
   <div id="canvas-container" hidden>
     <div id="hint-bar"></div>
     <div id="canvas-wrapper"><canvas id="grid-canvas"></canvas></div>
+    ${profile.controlsInCanvasView ? floating(profile) : ''}
+    ${profile.palette === 'box' ? paletteBox() : ''}
   </div>
   ${compareView()}
-  ${floating(profile)}
+  ${profile.controlsInCanvasView ? '' : floating(profile)}
   ${progress()}
 </main>
-${palettePanel()}
+${profile.palette === 'drawer' ? palettePanel() : ''}
 ${modals()}
 <canvas id="proc-canvas" hidden></canvas>`;
 }

@@ -3,6 +3,7 @@
 import { state } from '../engine/state';
 import { wireColourControls } from '../workspace/colour-controls';
 import { showStartInfo } from '../workspace/info-panel';
+import { useBeadShape } from '../workspace/render-grid';
 import { installThemeColours } from '../workspace/theme-colours';
 import { wireLibrary, wireOwnedPanel } from '../library/index';
 import { wireControls } from './controls';
@@ -18,6 +19,7 @@ import { initSplash } from './splash';
 import { wireThemes } from './themes';
 import { wireOutputs } from '../outputs/index';
 import { outputHosts } from './output-hosts';
+import { wireBackgroundRemoval } from './remove-background';
 
 /** The page itself never zooms: pinch and pan belong to the pattern's view. */
 function keepPageUnzoomed(): void {
@@ -37,16 +39,18 @@ function start(): void {
   document.body.insertAdjacentHTML('afterbegin', layoutHtml(profile));
 
   state.brand = profile.startBrand;
+  useBeadShape(profile.beads);
 
   wireControls(profile);
+  if (profile.removeBackgroundBox) wireBackgroundRemoval();
   wireIntake();
-  wireColourControls();
+  wireColourControls(profile.palette);
   wireLibrary({ openStoredPicture, onRecordsDropped: () => void releaseUnusedPictureUrls() });
   wireThemes();
   wireFullscreen();
   if (profile.hideUiButton) wireHideUi();
   wireAbout(profile);
-  wireOutputs(outputHosts);
+  wireOutputs(outputHosts, profile.outputs);
   wireOwnedPanel({ selectedBrand: () => readParams().brand });
 
   keepPageUnzoomed();

@@ -2,7 +2,8 @@
 // search field, the drawer's open and close controls and the step arrows.
 import { searchTerm } from '../engine/colour-rows';
 import { hasSettledPattern, state } from '../engine/state';
-import { buildPaletteList, closePalette, togglePalette } from './palette-panel';
+import { buildPaletteList, closePalette, togglePalette, usePaletteKind, type PaletteKind } from './palette-panel';
+import { SEARCH_FIELD, copyCardCode } from './palette-box';
 import { renderGrid } from './render-grid';
 import { enterStepMode, exitStepMode, stepNext, stepPrev, updateStepNav } from './step-mode';
 import { byId } from './dom';
@@ -28,9 +29,15 @@ function setSearch(text: string): void {
   buildPaletteList();
 }
 
-export function wireColourControls(): void {
+export function wireColourControls(kind: PaletteKind = 'drawer'): void {
+  usePaletteKind(kind);
   byId('palette-list').addEventListener('click', (e) => {
     const target = e.target instanceof Element ? e.target : null;
+    const found = target?.closest<HTMLElement>('.card-row')?.dataset.code;
+    if (found !== undefined) {
+      copyCardCode(found);
+      return;
+    }
     const row = target?.closest<HTMLElement>('.pal-row');
     const idx = Number(row?.dataset.idx);
     // Rows of a grid that a running conversion is replacing name colours of the old palette.
@@ -43,18 +50,22 @@ export function wireColourControls(): void {
     }
   });
 
-  const search = byId<HTMLInputElement>('palette-search-input');
-  search.addEventListener('input', () => setSearch(search.value));
+  // The drawer keeps its search term in the state; the box's search reads its field itself.
+  const search = byId<HTMLInputElement>(kind === 'drawer' ? 'palette-search-input' : SEARCH_FIELD);
+  const searchFor = (text: string): void => (kind === 'drawer' ? setSearch(text) : buildPaletteList());
+  search.addEventListener('input', () => searchFor(search.value));
   search.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape') return;
     e.preventDefault();
     search.value = '';
-    setSearch('');
+    searchFor('');
   });
 
   byId('btn-palette').addEventListener('click', togglePalette);
-  byId('palette-toggle-btn').addEventListener('click', closePalette);
-  byId('palette-handle').addEventListener('click', closePalette);
+  if (kind === 'drawer') {
+    byId('palette-toggle-btn').addEventListener('click', closePalette);
+    byId('palette-handle').addEventListener('click', closePalette);
+  }
 
   const whenSettled = (action: () => void) => () => {
     if (hasSettledPattern()) action();

@@ -5,9 +5,8 @@ import { renderGrid } from './render-grid';
 import { currentTheme } from './theme-colours';
 import { byId } from './dom';
 
-/** Cells of the compare view's scratch pattern, and its band, in pixels. */
+/** Cells of the compare view's scratch pattern, in pixels. */
 const CELL = 20;
-const BAND = 20;
 /** The divider stays this far from either edge. */
 const EDGE = 10;
 
@@ -96,8 +95,12 @@ export function buildCompareView(): void {
   const scratch = document.createElement('canvas');
   const sctx = context(scratch);
   renderGrid({ cs: CELL, showGrid: true, showNumbers: false, soloIdx: -1, hiddenSet: new Set(), stepIdx: -1, bwMode: false, targetCtx: sctx });
+  // The grid area lies centred in the drawn surface, inside the renderer's number band (none
+  // where the renderer draws no band).
+  const bandX = (scratch.width - state.gridW * CELL) / 2;
+  const bandY = (scratch.height - state.gridH * CELL) / 2;
   rctx.imageSmoothingEnabled = true;
-  rctx.drawImage(scratch, BAND, BAND, state.gridW * CELL, state.gridH * CELL, box.x, box.y, box.w, box.h);
+  rctx.drawImage(scratch, bandX, bandY, state.gridW * CELL, state.gridH * CELL, box.x, box.y, box.w, box.h);
 
   const octx = layer('cmp-canvas-orig', w, h, bg);
   octx.drawImage(pic.image, 0, 0, pic.width, pic.height, box.x, box.y, box.w, box.h);

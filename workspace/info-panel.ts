@@ -3,9 +3,7 @@ import { BRAND_PALETTES, isBrandKey } from '../engine/brand-cards/index';
 import { hasSettledPattern, state } from '../engine/state';
 import { byId } from './dom';
 import { areaBox, gridSurface } from './area';
-
-/** Width of the on-screen surface's number band, in pixels. */
-const BAND = 20;
+import { screenBand } from './render-grid';
 
 const content = (): HTMLElement => byId('info-content');
 
@@ -62,8 +60,9 @@ export function cellAt(x: number, y: number): { col: number; row: number } | nul
   const box = areaBox();
   const u = (x - box.left - box.width / 2 - state.tx) / state.scale + canvas.width / 2;
   const v = (y - box.top - box.height / 2 - state.ty) / state.scale + canvas.height / 2;
-  const col = Math.floor((u - BAND) / state.cellSize);
-  const row = Math.floor((v - BAND) / state.cellSize);
+  const band = screenBand();
+  const col = Math.floor((u - band) / state.cellSize);
+  const row = Math.floor((v - band) / state.cellSize);
   if (col < 0 || col >= state.gridW || row < 0 || row >= state.gridH) return null;
   return { col, row };
 }

@@ -5,6 +5,19 @@ import { BRAND_PALETTES, isBrandKey } from '../engine/brand-cards/index';
 import { colourRows, matchesColour } from '../engine/colour-rows';
 import { hasSettledPattern, state } from '../engine/state';
 import { byId } from './dom';
+import { showCardMatches } from './palette-box';
+
+/**
+ * The page's palette panel: the drawer along the bottom edge, searched in the pattern's
+ * colours, or the side box in the canvas view, whose search looks through every card.
+ */
+export type PaletteKind = 'drawer' | 'box';
+
+let kind: PaletteKind = 'drawer';
+
+export function usePaletteKind(k: PaletteKind): void {
+  kind = k;
+}
 
 const EYE_OPEN = '👁\uFE0F';
 const EYE_SHUT = '🙈';
@@ -25,9 +38,12 @@ export function buildPaletteList(): void {
   const list = byId('palette-list');
   tabs.replaceChildren();
   list.replaceChildren();
+  // The box's card colours, when its search finds any, take the list's place: no brand tab, no pattern colours.
+  if (kind === 'box' && showCardMatches(list)) return;
   if (isBrandKey(state.brand)) tabs.append(node('span', 'palette-tab selected', BRAND_PALETTES[state.brand].name));
 
-  const term = state.paletteSearch;
+  // The box's list is the pattern's colours unfiltered; the drawer's, narrowed by its search.
+  const term = kind === 'drawer' ? state.paletteSearch : '';
   const rows = colourRows(state.palette).filter((row) => !term || matchesColour(row.entry, term));
   if (term && rows.length === 0) {
     list.append(node('div', 'pal-empty', '没有找到匹配的颜色'));

@@ -17,7 +17,7 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([0x0a0b0c0d]).buffer)[0] ==
  * canvas outside the page the default one), and a context fixes it when its font is set: so
  * the font is set while the scratch canvas stands, hidden, beside the target.
  */
-function textScratch(w: number, h: number, target: Ctx2D, font: string): Ctx2D {
+export function textScratch(w: number, h: number, target: Ctx2D, font: string): Ctx2D {
   const canvas = target.canvas;
   if (typeof HTMLCanvasElement !== 'undefined' && canvas instanceof HTMLCanvasElement) {
     const c = canvas.ownerDocument.createElement('canvas');
@@ -45,7 +45,7 @@ function textScratch(w: number, h: number, target: Ctx2D, font: string): Ctx2D {
 let plainSurface: Ctx2D | null = null;
 
 /** A scratch surface for pixels only (no text), kept for the next drawing; resizing clears it. */
-function plainScratch(w: number, h: number): Ctx2D {
+export function plainScratch(w: number, h: number): Ctx2D {
   if (!plainSurface) {
     const c = typeof document !== 'undefined' ? document.createElement('canvas') : new OffscreenCanvas(w, h);
     plainSurface = c.getContext('2d', { willReadFrequently: true }) as Ctx2D | null;
@@ -271,7 +271,7 @@ function lineBlends(colours: readonly number[], background: number, lineColour: 
  * also clears every pixel (about 3 ms at 2600 × 2600). A clip set outside save() and restore()
  * cannot be undone this way and stays.
  */
-function defaultState(ctx: Ctx2D): void {
+export function defaultState(ctx: Ctx2D): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';

@@ -3,6 +3,7 @@
 // whole target from its source; nothing is kept from one call to the next.
 import { state } from '../engine/state';
 import { drawComposed } from './render-composed';
+import { renderRoundBeads, renderRoundInOrder } from './render-round';
 import {
   BW_GRID_LINE, BW_NUMBERS, CORNER_LINE, GHOST, GRID_LINE, NUMBERS,
   cellX, cellY, css, drawCode, drawDot, kindOf, placeStrip, plan, type Plan, type RenderOptions, type RenderSource,
@@ -10,11 +11,30 @@ import {
 
 export type { Ctx2D, RenderOptions, RenderSource } from './render-plan';
 
+/** How a page draws its beads: squares in a number band, or round beads on the grid alone. */
+export type BeadShape = 'square' | 'round';
+
+let shape: BeadShape = 'square';
+
+/** The page's bead shape, chosen once at start-up: every drawing of the pattern follows it. */
+export function useBeadShape(s: BeadShape): void {
+  shape = s;
+}
+
+/** Width of the on-screen surface's number band, in pixels: 20 around squares, none around round beads. */
+export function screenBand(): number {
+  return shape === 'round' ? 0 : 20;
+}
+
 /**
  * Draws the current pattern (or `source`) with the options; draws nothing while there is
  * no pattern or the grid does not match its size.
  */
 export function renderGrid(opts: RenderOptions = {}, source: RenderSource = state): void {
+  if (shape === 'round') {
+    renderRoundBeads(opts, source);
+    return;
+  }
   const p = plan(opts, source);
   if (!p) return;
   const composed = drawComposed(p, lineColour(p));
@@ -27,6 +47,10 @@ export function renderGrid(opts: RenderOptions = {}, source: RenderSource = stat
 
 /** The same picture drawn one cell after the other, as the drawing order reads; slow. */
 export function renderGridInOrder(opts: RenderOptions = {}, source: RenderSource = state): void {
+  if (shape === 'round') {
+    renderRoundInOrder(opts, source);
+    return;
+  }
   const p = plan(opts, source);
   if (!p) return;
   begin(p);

@@ -77,6 +77,13 @@ function panTo(x: number, y: number): void {
 
 let attached = false;
 
+/**
+ * Controls that can lie over the pattern inside the canvas view (index_new's palette box, zoom
+ * buttons and step bar) take their own presses, taps, wheel and scrolling: no gesture starts on them.
+ */
+const OWN_INPUT = '#palette-panel, #float-controls, #step-nav';
+const onControl = (e: Event): boolean => e.target instanceof Element && e.target.closest(OWN_INPUT) !== null;
+
 /** Attaches the gesture handling, once per run; later calls do nothing. */
 export function setupInteraction(): void {
   if (attached) return;
@@ -84,6 +91,7 @@ export function setupInteraction(): void {
   const container = byId('canvas-container');
 
   container.addEventListener('mousedown', (e) => {
+    if (onControl(e)) return;
     e.preventDefault();
     startPan(e.clientX, e.clientY);
     container.classList.add('grabbing');
@@ -93,12 +101,14 @@ export function setupInteraction(): void {
     container.classList.remove('grabbing');
   });
   container.addEventListener('mousemove', (e) => {
+    if (!state.isPanning && onControl(e)) return;
     if (state.isPanning) panTo(e.clientX, e.clientY);
     else highlightCell(e.clientX, e.clientY);
   });
   container.addEventListener(
     'wheel',
     (e) => {
+      if (onControl(e)) return;
       e.preventDefault();
       const f = e.deltaY < 0 ? 1.12 : 0.9;
       zoomAbout(clampScale(state.scale * f), e.clientX, e.clientY);
@@ -106,6 +116,7 @@ export function setupInteraction(): void {
     { passive: false },
   );
   container.addEventListener('dblclick', (e) => {
+    if (onControl(e)) return;
     e.preventDefault();
     applyTransform(Math.min(MAX_SCALE, state.scale * 1.8), state.tx, state.ty);
   });
@@ -113,6 +124,7 @@ export function setupInteraction(): void {
   container.addEventListener(
     'touchstart',
     (e) => {
+      if (onControl(e)) return;
       e.preventDefault();
       const t = e.touches;
       if (t.length === 1) startPan(t[0]!.clientX, t[0]!.clientY);
@@ -126,6 +138,7 @@ export function setupInteraction(): void {
   container.addEventListener(
     'touchmove',
     (e) => {
+      if (onControl(e)) return;
       e.preventDefault();
       const t = e.touches;
       if (t.length === 1 && state.isPanning) {

@@ -1,0 +1,48 @@
+// "去背景" on index_new: while its box is checked, each picture's background is made
+// transparent before the conversion samples it, so that the background's cells come out empty.
+// The picture itself stays as it came in: the compare view shows it whole, and a conversion
+// with the box unchecked has its background back.
+import { removeBackground } from '../engine/background';
+import type { Picture } from '../engine/state';
+import { byId } from '../workspace/dom';
+import { useSamplingSource } from './convert';
+
+/**
+ * Pictures up to 16.7 megapixels are worked on at their own size; larger ones are scaled down
+ * to that area first, since some phones give blank surfaces beyond it.
+ */
+const MAX_AREA = 4096 * 4096;
+
+/** The picture with its background transparent, the same size (or scaled down to MAX_AREA). */
+export function pictureWithoutBackground(pic: Picture): Pick<Picture, 'image' | 'width' | 'height'> {
+  const k = Math.min(1, Math.sqrt(MAX_AREA / (pic.width * pic.height)));
+  const w = Math.max(1, Math.floor(pic.width * k));
+  const h = Math.max(1, Math.floor(pic.height * k));
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) throw new Error(`no 2D context for a ${w} × ${h} picture`);
+  ctx.imageSmoothingEnabled = true;
+  ctx.drawImage(pic.image, 0, 0, pic.width, pic.height, 0, 0, w, h);
+  ctx.putImageData(new ImageData(removeBackground(ctx.getImageData(0, 0, w, h).data, w, h), w, h), 0, 0);
+  // The conversion samples it at once, in the same task; its pixels are let go right after.
+  window.setTimeout(() => {
+    canvas.width = 0;
+    canvas.height = 0;
+  }, 0);
+  return { image: canvas, width: w, height: h };
+}
+
+export function wireBackgroundRemoval(): void {
+  const box = byId<HTMLInputElement>('chk-rmbg');
+  useSamplingSource((pic) => {
+    if (!box.checked) return pic;
+    try {
+      return pictureWithoutBackground(pic);
+    } catch (err) {
+      console.warn('the background could not be removed; the picture is converted as it is', err);
+      return pic;
+    }
+  });
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { cornerColour, removeBackground } from '../../engine/index';
+import { R, W, picture, rgba, type Px } from './fixtures';
+
+/** The alpha of each pixel after the removal, row by row. */
+function alphas(rows: readonly (readonly Px[])[]): number[][] {
+  const { pixels, width, height } = picture(rows);
+  const out = removeBackground(pixels, width, height);
+  return rows.map((row, y) => row.map((_, x) => out[(y * width + x) * 4 + 3]!));
+}
+
+describe('removeBackground', () => {
+  it('makes the corners\' colour transparent and leaves every other pixel as it was', () => {
+    const { pixels } = picture([[W, W, W], [W, R, W], [W, W, W]]);
+    const before = Uint8ClampedArray.from(pixels);
+    const out = removeBackground(pixels, 3, 3);
+    expect(Array.from(out)).toEqual(Array.from(before).map((v, i) => (i % 4 === 3 && Math.floor(i / 4) !== 4 ? 0 : v)));
+    // A new picture: the one given is unchanged.
+    expect(Array.from(pixels)).toEqual(Array.from(before));
+  });
+
+  // Corners of (100, 100, 100): a pixel whose channels differ from them by 29 in sum is
+  // background, by 30 it is not; alpha plays no part, and a transparent pixel stays so.
+  it.each([
+    { pixel: rgba(129, 100, 100), alpha: 0 },
+    { pixel: rgba(110, 90, 109), alpha: 0 },
+    { pixel: rgba(130, 100, 100), alpha: 255 },
+    { pixel: rgba(100, 110, 120), alpha: 255 },
+    { pixel: rgba(100, 100, 100, 40), alpha: 0 },
+    { pixel: rgba(200, 0, 0, 40), alpha: 40 },
+  ])('a pixel $pixel keeps the alpha $alpha', ({ pixel, alpha }) => {
+    const C = rgba(100, 100, 100);
+    expect(alphas([[C, pixel, C], [C, C, C]])[0]![1]).toBe(alpha);
+  });
+
+  it('takes the corners\' mean, each channel rounded to the nearest integer, halves up', () => {
+    // Red 10 + 11 + 11 + 11 = 43: 10.75 → 11; green 0 + 0 + 1 + 1 = 2: 0.5 → 1; blue 4 × 7.
+    const { pixels } = picture([[rgba(10, 0, 7), W, rgba(11, 0, 7)], [rgba(11, 1, 7), W, rgba(11, 1, 7)]]);
+    expect(cornerColour(pixels, 3, 2)).toEqual({ r: 11, g: 1, b: 7 });
+    // One picture of a single pixel: its own colour, and it becomes transparent.
+    expect(alphas([[R]])).toEqual([[0]]);
+  });
+});

@@ -1,0 +1,46 @@
+// The side palette box's search: its field looks through every brand card, not the pattern,
+// and a found colour's row copies its code. With no match, or with an empty field, the box
+// lists the pattern's own colours (palette-panel).
+import { searchCards, type CardMatch } from '../engine/card-search';
+import { searchTerm } from '../engine/colour-rows';
+import { byId, el } from './dom';
+import { showHint } from './progress';
+
+/** The search field of the side box. */
+export const SEARCH_FIELD = 'palette-search';
+
+/**
+ * Fills the list with the card colours that the field's text finds, under "找到 {n} 个匹配";
+ * false, leaving the list as it was, when the field is empty or nothing is found.
+ */
+export function showCardMatches(list: HTMLElement): boolean {
+  const text = byId<HTMLInputElement>(SEARCH_FIELD).value;
+  if (text === '') return false;
+  const matches = searchCards(searchTerm(text));
+  if (matches.length === 0) return false;
+  list.append(el('div', 'card-count', `找到 ${matches.length} 个匹配`), ...matches.map(cardRow));
+  return true;
+}
+
+function cardRow(match: CardMatch): HTMLElement {
+  const row = el('div', 'card-row');
+  row.dataset.code = match.code;
+  const swatch = el('div', 'pal-swatch');
+  swatch.style.background = match.hex;
+  const names = el('div', 'pal-names');
+  names.append(el('span', 'pal-code', match.code), el('span', 'card-line', `${match.hex} · ${match.name}`));
+  row.append(swatch, names, el('span', 'card-copy', '点击复制'));
+  return row;
+}
+
+/** Puts the code on the clipboard and says so at once, without waiting for the clipboard. */
+export function copyCardCode(code: string): void {
+  try {
+    // Absent outside secure pages; the hint is shown all the same, as it does not wait.
+    if (!navigator.clipboard) throw new Error('no clipboard in this page');
+    navigator.clipboard.writeText(code).catch((err: unknown) => console.warn(`the clipboard did not take ${code}`, err));
+  } catch (err) {
+    console.warn(`the clipboard did not take ${code}`, err);
+  }
+  showHint(`已复制色号 ${code}`);
+}
