@@ -43,7 +43,8 @@ export interface AppState {
   printMode: PrintMode;
   printCell: number;
   printStepIdx: number;
-  paletteSearch: string;
+  /** the drawer's search term, trimmed and lower-cased; absent on a page whose palette box reads its own field */
+  paletteSearch?: string;
   /** not set (undefined) before the first conversion */
   gridSize: number | undefined;
   colorCount: number | undefined;

@@ -39,6 +39,8 @@ function start(): void {
   document.body.insertAdjacentHTML('afterbegin', layoutHtml(profile));
 
   state.brand = profile.startBrand;
+  // The side palette box searches by its own field; the state keeps no term for it.
+  if (profile.palette === 'box') delete state.paletteSearch;
   useBeadShape(profile.beads);
 
   wireControls(profile);

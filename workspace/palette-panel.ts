@@ -43,7 +43,7 @@ export function buildPaletteList(): void {
   if (isBrandKey(state.brand)) tabs.append(node('span', 'palette-tab selected', BRAND_PALETTES[state.brand].name));
 
   // The box's list is the pattern's colours unfiltered; the drawer's, narrowed by its search.
-  const term = kind === 'drawer' ? state.paletteSearch : '';
+  const term = kind === 'drawer' ? (state.paletteSearch ?? '') : '';
   const rows = colourRows(state.palette).filter((row) => !term || matchesColour(row.entry, term));
   if (term && rows.length === 0) {
     list.append(node('div', 'pal-empty', '没有找到匹配的颜色'));

@@ -55,11 +55,13 @@ test('it opens on the upload area, without a splash, with "不绑定" and no inf
   await expect(page.locator('#sel-brand')).toHaveValue('none');
   await expect(page.locator('#sel-brand option:checked')).toHaveText('不绑定');
   expect(await page.evaluate(() => window.__mobeli!.state.brand)).toBe('none');
+  // Its palette box searches by its own field: the state has no search term.
+  expect(await page.evaluate(() => 'paletteSearch' in window.__mobeli!.state)).toBe(false);
   for (const id of ['info-panel', 'btn-zoom-in', 'btn-zoom-out', 'btn-zoom-fit']) await expect(page.locator(`#${id}`), id).toBeHidden();
   await expect(page.locator('#btn-hide-ui')).toHaveCount(0);
-  // The six controls of the main page, then "去背景", off.
+  // The six controls of the main page, then "去背景", off, then the colour matching's own.
   const labels = await page.locator('#param-panel > .param').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
-  expect(labels.map((l) => l.split(' ')[0])).toEqual(['格数', '色彩数', '风格', '品牌色卡', '网格线', '色号', '去背景']);
+  expect(labels.map((l) => l.split(' ')[0])).toEqual(['格数', '色彩数', '风格', '品牌色卡', '网格线', '色号', '去背景', '配色', '抖动']);
   await expect(page.locator('#param-panel > .param').nth(6).locator('#chk-rmbg')).not.toBeChecked();
 
   // The first pattern brings them, inside the canvas view; the compare view hides them again.

@@ -256,7 +256,8 @@ test.describe('stored records', () => {
     await setParams(page, { size: 16, colours: 8, brand: 'mard' });
     await useWay(page, 'perceptual', true);
     await convertPixels(page, photo16());
-    const made = await shownCells(page);
+    // index_new draws round beads without a band: the pattern is read from the state there.
+    const made = await page.evaluate(() => window.__mobeli!.state.gridData!.map((c) => c.hex.toLowerCase()));
     const [record] = await page.evaluate(() => JSON.parse(localStorage.getItem('kz_history')!) as { params: Record<string, unknown> }[]);
     expect(record!.params).toMatchObject({ matching: 'perceptual', dither: true });
 
