@@ -4,7 +4,7 @@
 // 1/16 below right. Seen from a distance the beads blend towards the picture's in-between
 // tones; at full strength the grain is too coarse for beads. An empty cell neither takes nor
 // passes error; error passed towards it, or off the grid, is dropped.
-import { nearestFound, nearestInSet, type LabSet } from './lab-nearest';
+import { nearestFound, nearestPlace, type LabSet } from './lab-nearest';
 
 export const DITHER_STRENGTH = 0.75;
 
@@ -37,7 +37,7 @@ export function ditherIndices(
       // Lightness beyond black or white asks for nothing the beads can give.
       if (L < 0) L = 0;
       else if (L > 100) L = 100;
-      nearestInSet(palette, L, a, b, start ? placeOf[start[s]!]! : hint, found);
+      nearestPlace(palette, L, a, b, start ? placeOf[start[s]!]! : hint, found);
       hint = found.place;
       out[s] = found.rank;
       s++;

@@ -8,7 +8,7 @@ import { BRAND_PALETTES, type BrandKey } from './brand-cards/index';
 import { cardDistances, cardLab } from './card-colours';
 import { hexColor, hexToRgb, type PaletteEntry } from './colors';
 import { rgbToLabInto, labToRgb } from './lab';
-import { labSet, nearestFound, nearestInSet, type LabSet } from './lab-nearest';
+import { labSet, nearestFound, nearestPlace, type LabSet } from './lab-nearest';
 import { kMeansLab } from './lab-kmeans';
 import type { Samples } from './pattern';
 
@@ -118,7 +118,7 @@ function cardChoice(distinct: Distinct, k: number, brand: BrandKey, positions: I
   const found = nearestFound();
   let hint = 0;
   for (let d = 0; d < n; d++) {
-    nearestInSet(allowed, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
+    nearestPlace(allowed, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
     nearest[d] = found.rank;
     tied[d] = found.tied ? 1 : 0;
     weightOf[found.rank]! += distinct.weight[d]!;
@@ -294,7 +294,7 @@ export function mapPerceptual(plan: PerceptualPlan, sampleCount: number): Int32A
       }
       hint = paletteSet.placeOf[plan.nearestPick[c]!]!;
     }
-    nearestInSet(paletteSet, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
+    nearestPlace(paletteSet, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
     idx[d] = found.rank;
     hint = found.place;
   }
