@@ -1,10 +1,13 @@
 // A brand card's colours as the colour lookups use them: restricted to the colours the user
-// owns, in CIELAB, and the CIEDE2000 difference between every two of them. The card data is
-// constant, so each card's tables are made once, on first use, and kept.
+// owns, in CIELAB, the CIEDE2000 difference between every two of them, and the grid that finds
+// the nearest of them. The card data is constant, so each card's tables are made once, on first
+// use, and kept; a grid fills in as conversions search it and is kept too.
 import { BRAND_PALETTES, isBrandKey, type BrandColor, type BrandKey } from './brand-cards/index';
 import { ciede2000 } from './ciede2000';
 import { colorDist, hexToRgb } from './colors';
 import { rgbToLabInto } from './lab';
+import { labGrid, type LabGrid } from './lab-grid';
+import { labSet } from './lab-nearest';
 
 interface CardTables {
   /** r, g, b per colour, in card order */
@@ -13,6 +16,8 @@ interface CardTables {
   readonly lab: Float64Array;
   /** CIEDE2000 between colours i and j at i × n + j; made when first asked for */
   distances: Float64Array | null;
+  /** grids over sets of the card's positions, by the positions joined with commas, the latest used last */
+  readonly grids: Map<string, LabGrid>;
 }
 
 const tables = new Map<BrandKey, CardTables>();
@@ -28,7 +33,7 @@ function cardTables(key: BrandKey): CardTables {
       rgb.set([r, g, b], i * 3);
       rgbToLabInto(r, g, b, lab, i * 3);
     });
-    t = { rgb, lab, distances: null };
+    t = { rgb, lab, distances: null, grids: new Map() };
     tables.set(key, t);
   }
   return t;
@@ -97,4 +102,27 @@ export function cardDistances(brand: BrandKey): Float64Array {
     t.distances = m;
   }
   return t.distances;
+}
+
+/** Grids kept per card: the whole card and the latest owned sets. */
+const GRIDS_KEPT = 4;
+/** A grid with more cells than this starts afresh, so that its memory stays within a few MB. */
+const CELLS_KEPT = 1 << 18;
+
+/**
+ * The grid that finds the nearest of the card colours at `positions` (card order) by CIEDE2000,
+ * its ranks the card positions. Kept for later conversions with the same colours.
+ */
+export function cardGrid(brand: BrandKey, positions: Int32Array): LabGrid {
+  const { lab, grids } = cardTables(brand);
+  const key = positions.join(',');
+  let grid = grids.get(key);
+  if (grid && grid.fine.count + grid.coarse.count > CELLS_KEPT) grid = undefined;
+  if (grid) grids.delete(key);
+  else {
+    grid = labGrid(labSet(lab, positions));
+    if (grids.size >= GRIDS_KEPT) grids.delete(grids.keys().next().value!);
+  }
+  grids.set(key, grid);
+  return grid;
 }

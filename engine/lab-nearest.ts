@@ -327,13 +327,12 @@ export function nearestPlace(s: LabSet, L: number, a: number, b: number, hint: n
 
 /**
  * The walk: every colour the cheap bounds leave gets its pair bounds; the least of their upper
- * bounds is the limit that rules colours out and ends the walk. If one colour is left within
- * the limit it is the nearest, and no other is as near; otherwise the formula decides between
- * those left, the lowest rank of equals winning.
+ * bounds is the limit that rules colours out and ends the walk. What is left is decided by
+ * `decide`.
  */
 function search(s: LabSet, L: number, a: number, b: number, hint: number, out: NearestFound, withDistance: boolean): void {
   const n = s.size;
-  const { rank, L: Ls, a: As, b: Bs, C: Cs, bin: bins } = s;
+  const { L: Ls, a: As, b: Bs, C: Cs, bin: bins } = s;
   const C = Math.sqrt(a * a + b * b);
   const h = hueAngle(a, b);
   const qBin = hueBin(C, h);
@@ -377,8 +376,59 @@ function search(s: LabSet, L: number, a: number, b: number, hint: number, out: N
       keepOpen(open++, k, pair[0]!);
     }
   }
+  decide(s, L, a, b, C, open, limit, out, withDistance);
+}
 
-  let left = 0, only = hint;
+/**
+ * The nearest of the colours at `count` places of the set listed in places[from …], which must
+ * hold every colour that can be nearest to (L, a, b) or as near; as `nearestPlace` finds it.
+ */
+export function nearestOfPlaces(s: LabSet, places: Int32Array, from: number, count: number, L: number, a: number, b: number, out: NearestFound): void {
+  const { L: Ls, a: As, b: Bs, C: Cs, bin: bins } = s;
+  const C = Math.sqrt(a * a + b * b);
+  const h = hueAngle(a, b);
+  const qBin = hueBin(C, h);
+  const first = places[from]!;
+  pairInterval(s, first, L, a, b, C, h);
+  let bestHi = pair[1]!;
+  let limit = bestHi * MARGIN;
+  keepOpen(0, first, pair[0]!);
+  let open = 1;
+  for (let i = from + 1; i < from + count; i++) {
+    const k = places[i]!;
+    const Lk = Ls[k]!;
+    let fromFifty = (L + Lk) * 0.5 - 50;
+    if (fromFifty < 0) fromFifty = -fromFifty;
+    let j = (fromFifty * L_STEPS) | 0;
+    if (j >= INV_SL.length) j = INV_SL.length - 1;
+    const l = (L - Lk) * INV_SL[j]!;
+    const l2 = l * l;
+    if (l2 > limit) continue;
+    const jc = ((C + Cs[k]!) * (0.5 * C_STEPS)) | 0;
+    if (jc < C_TABLE) {
+      const da = a - As[k]!, db = b - Bs[k]!;
+      const sinRot = ROTATION[(BAND_OF[jc]! * ROW + qBin) * ROW + bins[k]!]!;
+      if (l2 + (1 - HALF_RC[jc]! * sinRot) * (da * da + db * db) * INV_SC2[jc]! > limit) continue;
+    }
+    pairInterval(s, k, L, a, b, C, h);
+    if (pair[0]! > limit) continue;
+    if (pair[1]! < bestHi) {
+      bestHi = pair[1]!;
+      limit = bestHi * MARGIN;
+    }
+    keepOpen(open++, k, pair[0]!);
+  }
+  decide(s, L, a, b, C, open, limit, out, false);
+}
+
+/**
+ * Of the colours kept open, those whose least bound is within the limit: if one, it is the
+ * nearest, and no other is as near; otherwise the formula decides between them, the lowest
+ * rank of equals winning.
+ */
+function decide(s: LabSet, L: number, a: number, b: number, C: number, open: number, limit: number, out: NearestFound, withDistance: boolean): void {
+  const { rank, L: Ls, a: As, b: Bs, C: Cs } = s;
+  let left = 0, only = openPlace[0]!;
   for (let i = 0; i < open; i++) {
     if (openLo[i]! <= limit) {
       left++;

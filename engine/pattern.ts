@@ -270,7 +270,8 @@ export function mapToPalette(samples: Samples, chosen: ChosenPalette, dither = f
   const set = plan?.paletteSet ?? paletteLabSet(palette);
   // With a card plan the answers without error cost next to nothing and start each search close.
   const start = plan?.kind === 'card' ? mapPerceptual(plan, samples.count) : undefined;
-  const indices = ditherIndices(samples.width, samples.height, samples.opaque, distinct.lab, (s) => distinct.ofSample[s]!, set, start);
+  const card = plan?.kind === 'card' ? { grid: plan.grid, pickOf: plan.pickOf } : undefined;
+  const indices = ditherIndices(samples.width, samples.height, samples.opaque, distinct.lab, (s) => distinct.ofSample[s]!, set, start, card);
   return cellsFromIndices(samples, palette, indices);
 }
 

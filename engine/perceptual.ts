@@ -5,9 +5,10 @@
 // Everything works on the distinct cell colours (after the style's change), each weighted by
 // the number of cells of that colour.
 import { BRAND_PALETTES, type BrandKey } from './brand-cards/index';
-import { cardDistances, cardLab } from './card-colours';
+import { cardDistances, cardGrid, cardLab } from './card-colours';
 import { hexColor, hexToRgb, type PaletteEntry } from './colors';
 import { rgbToLabInto, labToRgb } from './lab';
+import { nearestInGrid, type LabGrid } from './lab-grid';
 import { labSet, nearestFound, nearestPlace, type LabSet } from './lab-nearest';
 import { kMeansLab } from './lab-kmeans';
 import type { Samples } from './pattern';
@@ -75,6 +76,8 @@ interface CardPlan {
   /** for a needed card colour, the palette position nearest to it; a starting point */
   readonly nearestPick: Int32Array;
   readonly paletteSet: LabSet;
+  /** the grid over the allowed card colours, ranked by card position */
+  readonly grid: LabGrid;
 }
 
 interface FreePlan {
@@ -110,7 +113,7 @@ function cardChoice(distinct: Distinct, k: number, brand: BrandKey, positions: I
   const colors = BRAND_PALETTES[brand].colors;
   const cardSize = colors.length;
   const lab = cardLab(brand);
-  const allowed = labSet(lab, positions);
+  const grid = cardGrid(brand, positions);
   const n = distinct.count;
   const nearest = new Int32Array(n);
   const tied = new Uint8Array(n);
@@ -118,7 +121,7 @@ function cardChoice(distinct: Distinct, k: number, brand: BrandKey, positions: I
   const found = nearestFound();
   let hint = 0;
   for (let d = 0; d < n; d++) {
-    nearestPlace(allowed, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
+    nearestInGrid(grid, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
     nearest[d] = found.rank;
     tied[d] = found.tied ? 1 : 0;
     weightOf[found.rank]! += distinct.weight[d]!;
@@ -140,7 +143,7 @@ function cardChoice(distinct: Distinct, k: number, brand: BrandKey, positions: I
   const pickLab = new Float64Array(picks.length * 3);
   picks.forEach((p, i) => pickLab.set(lab.subarray(p * 3, p * 3 + 3), i * 3));
   const paletteSet = labSet(pickLab, Int32Array.from(picks.keys()));
-  return { palette, plan: { kind: 'card', distinct, nearest, tied, pickOf, allNeeded, nearestPick, paletteSet } };
+  return { palette, plan: { kind: 'card', distinct, nearest, tied, pickOf, allNeeded, nearestPick, paletteSet, grid } };
 }
 
 /**

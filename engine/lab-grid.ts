@@ -1,0 +1,290 @@
+// The nearest colour of a set by CIEDE2000 through grids over CIELAB: space is cut into cubes
+// (cells), and a cell lists, once, the few colours of the set that can be nearest, or equally
+// near, to anything inside it. A search then looks at its cell's list only, and where the list
+// holds one colour, at nothing at all.
+//
+// Two grids: coarse cells of COARSE units a side, listed from the whole set (walking it in L*
+// as `nearestInSet` does), and fine cells, SPLIT to a coarse side, listed from their coarse
+// cell's list once a search falls in them a second time (a picture's colours come back; a cell
+// met once is not worth its list).
+//
+// Exact: a colour is left off a cell's list only where a lower bound of its difference from
+// every point of the cell is above an upper bound of another colour's difference from every
+// point (lab-cell-bounds.ts), by a margin far beyond rounding. A colour that is nearest
+// somewhere in the cell, or as near as the nearest, is never left off; a fine cell's colours
+// are a part of its coarse cell's. The list search finds what `nearestPlace` finds.
+//
+// Cells are made when a search first falls in them and kept with the grid, so a grid kept with
+// a card (card-colours.ts) serves every later conversion with that card.
+import { BOUND_HI, BOUND_LO, boxBounds, boxChromaBound, labBox, setBox, type LabBox } from './lab-cell-bounds';
+import { nearestOfPlaces, nearestPlace, type LabSet, type NearestFound } from './lab-nearest';
+
+/** A coarse cell's side, in units of L*, a*, b*, and the fine cells along each coarse side. */
+const COARSE = 4;
+const SPLIT = 4;
+const FINE = COARSE / SPLIT;
+
+/** Bounds are compared with the least upper bound times this, plus ABS_MARGIN: far above rounding. */
+const MARGIN = 1 + 1e-9;
+const ABS_MARGIN = 1e-12;
+
+/** a* and b* within ±AB_REACH are gridded; colours beyond (dithering's overshoots) are searched without. */
+const AB_REACH = 256;
+
+/** Marks a fine cell met once, without a list of its own yet. */
+const MET = -2;
+
+/** Cells of one side: key → start of the cell's list in `lists` (open addressing, key −1 free). */
+interface Cells {
+  readonly side: number;
+  /** cells along a* and b* */
+  readonly span: number;
+  keys: Int32Array;
+  starts: Int32Array;
+  count: number;
+  /** each list: its length, then the places (in the set's L* order) of its colours */
+  lists: Int32Array;
+  used: number;
+}
+
+export interface LabGrid {
+  readonly set: LabSet;
+  readonly coarse: Cells;
+  readonly fine: Cells;
+}
+
+function cells(side: number): Cells {
+  return {
+    side, span: Math.ceil((2 * AB_REACH) / side),
+    keys: new Int32Array(1024).fill(-1), starts: new Int32Array(1024), count: 0,
+    lists: new Int32Array(4096), used: 0,
+  };
+}
+
+export function labGrid(set: LabSet): LabGrid {
+  return { set, coarse: cells(COARSE), fine: cells(FINE) };
+}
+
+/** The slot of a key: its own, or the free one where it would go. */
+function slotOf(c: Cells, key: number): number {
+  const mask = c.keys.length - 1;
+  let slot = (Math.imul(key, 0x9e3779b1) >>> 7) & mask;
+  for (;;) {
+    const k = c.keys[slot]!;
+    if (k === key || k === -1) return slot;
+    slot = (slot + 1) & mask;
+  }
+}
+
+function put(c: Cells, slot: number, key: number, start: number): void {
+  if (c.keys[slot] !== key) c.count++;
+  c.keys[slot] = key;
+  c.starts[slot] = start;
+  if (c.count * 2 > c.keys.length) grow(c);
+}
+
+function grow(c: Cells): void {
+  const oldKeys = c.keys, oldStarts = c.starts;
+  c.keys = new Int32Array(oldKeys.length * 2).fill(-1);
+  c.starts = new Int32Array(oldKeys.length * 2);
+  for (let i = 0; i < oldKeys.length; i++) {
+    const key = oldKeys[i]!;
+    if (key === -1) continue;
+    const slot = slotOf(c, key);
+    c.keys[slot] = key;
+    c.starts[slot] = oldStarts[i]!;
+  }
+}
+
+/** Appends a list of `count` places, read from `places`, and gives where it starts. */
+function appendList(c: Cells, places: Int32Array, count: number): number {
+  if (c.used + count + 1 > c.lists.length) {
+    const lists = new Int32Array(Math.max(c.lists.length * 2, c.used + count + 1));
+    lists.set(c.lists.subarray(0, c.used));
+    c.lists = lists;
+  }
+  const start = c.used;
+  c.lists[start] = count;
+  c.lists.set(places.subarray(0, count), start + 1);
+  c.used += count + 1;
+  return start;
+}
+
+const box = labBox();
+const bounds = new Float64Array(2);
+/** places and lower bounds of the colours a cell keeps while it is being made */
+let keptPlace = new Int32Array(64);
+let keptLo = new Float64Array(64);
+
+function keep(n: number, place: number, lo: number): void {
+  if (n === keptPlace.length) {
+    const places = new Int32Array(n * 2);
+    places.set(keptPlace);
+    keptPlace = places;
+    const los = new Float64Array(n * 2);
+    los.set(keptLo);
+    keptLo = los;
+  }
+  keptPlace[n] = place;
+  keptLo[n] = lo;
+}
+
+/** The least lightness term over the box, never above the true least value, which only grows outward in L*. */
+function lightnessLeast(b: LabBox, Lk: number): number {
+  const dL = Lk > b.L1 ? Lk - b.L1 : Lk < b.L0 ? b.L0 - Lk : 0;
+  if (dL === 0) return 0;
+  const m0 = (b.L0 + Lk) * 0.5 - 50, m1 = (b.L1 + Lk) * 0.5 - 50;
+  const far = -m0 > m1 ? -m0 : m1;
+  const u = far * far;
+  const l = dL / (1 + (0.015 * u) / Math.sqrt(20 + u));
+  return l * l;
+}
+
+/** The least upper bound so far of the cell being made. */
+let least = Infinity;
+
+/** Starts a cell's list with the colour at place `first`, nearest to a point of the box. */
+function begin(s: LabSet, first: number): void {
+  boxBounds(box, s.L[first]!, s.a[first]!, s.b[first]!, s.C[first]!, s.h[first]!, bounds);
+  least = bounds[BOUND_HI]!;
+  keep(0, first, bounds[BOUND_LO]!);
+}
+
+/**
+ * Considers the colour at place k (l2: its least lightness term over the box): kept, with its
+ * lower bound, unless a bound rules it out against `least`. Gives the new count kept.
+ */
+function consider(s: LabSet, k: number, l2: number, kept: number): number {
+  const limit = least * MARGIN + ABS_MARGIN;
+  if (boxChromaBound(box, s.a[k]!, s.b[k]!, s.C[k]!, s.h[k]!, l2) > limit) return kept;
+  boxBounds(box, s.L[k]!, s.a[k]!, s.b[k]!, s.C[k]!, s.h[k]!, bounds);
+  if (bounds[BOUND_LO]! > limit) return kept;
+  keep(kept, k, bounds[BOUND_LO]!);
+  if (bounds[BOUND_HI]! < least) least = bounds[BOUND_HI]!;
+  return kept + 1;
+}
+
+/** Orders what was kept by lower bound (the likeliest nearest first), drops what `least` rules out; gives the count. */
+function finish(kept: number): number {
+  const limit = least * MARGIN + ABS_MARGIN;
+  let count = 0;
+  for (let i = 0; i < kept; i++) {
+    const place = keptPlace[i]!, lo = keptLo[i]!;
+    if (lo > limit) continue;
+    let j = count;
+    while (j > 0 && keptLo[j - 1]! > lo) {
+      keptPlace[j] = keptPlace[j - 1]!;
+      keptLo[j] = keptLo[j - 1]!;
+      j--;
+    }
+    keptPlace[j] = place;
+    keptLo[j] = lo;
+    count++;
+  }
+  return count;
+}
+
+/**
+ * A coarse cell's list, made from the whole set: the walk goes outward in L* from the cell's
+ * own range and stops each way where the lightness term alone rules out everything further.
+ * `first`, the nearest colour to a point of the cell, bounds the cell tightly from the start.
+ */
+function coarseList(g: LabGrid, iL: number, ia: number, ib: number, first: number): number {
+  const s = g.set;
+  const side = g.coarse.side;
+  const L0 = iL * side, a0 = ia * side - AB_REACH, b0 = ib * side - AB_REACH;
+  // Searches ask for L* within 0–100 only.
+  setBox(box, L0, Math.min(100, L0 + side), a0, a0 + side, b0, b0 + side);
+  begin(s, first);
+  let kept = 1;
+  const Ls = s.L, n = s.size;
+  let lo = 0, hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (Ls[mid]! < L0) lo = mid + 1;
+    else hi = mid;
+  }
+  for (let step = 1, k = lo; step >= -1; step -= 2, k = lo - 1) {
+    for (; k >= 0 && k < n; k += step) {
+      if (k === first) continue;
+      const l2 = lightnessLeast(box, Ls[k]!);
+      if (l2 > least * MARGIN + ABS_MARGIN) break;
+      kept = consider(s, k, l2, kept);
+    }
+  }
+  return appendList(g.coarse, keptPlace, finish(kept));
+}
+
+/** A fine cell's list, made from its coarse cell's; `first` is the nearest colour to a point of the cell. */
+function fineList(g: LabGrid, iL: number, ia: number, ib: number, coarseStart: number, first: number): number {
+  const s = g.set;
+  const side = g.fine.side;
+  const L0 = iL * side, a0 = ia * side - AB_REACH, b0 = ib * side - AB_REACH;
+  setBox(box, L0, Math.min(100, L0 + side), a0, a0 + side, b0, b0 + side);
+  begin(s, first);
+  let kept = 1;
+  const lists = g.coarse.lists;
+  const count = lists[coarseStart]!;
+  for (let i = 1; i <= count; i++) {
+    const k = lists[coarseStart + i]!;
+    if (k === first) continue;
+    const l2 = lightnessLeast(box, s.L[k]!);
+    if (l2 > least * MARGIN + ABS_MARGIN) continue;
+    kept = consider(s, k, l2, kept);
+  }
+  return appendList(g.fine, keptPlace, finish(kept));
+}
+
+/**
+ * Finds the colour of the grid's set nearest to (L, a, b) by CIEDE2000, the lowest rank among
+ * equals, as `nearestPlace` does (`out.distance` is NaN where bounds alone decided); `hint`, a
+ * place in the set's L* order (the answer for a similar colour), starts searches that walk the
+ * whole set. L* must lie within 0–100.
+ */
+export function nearestInGrid(g: LabGrid, L: number, a: number, b: number, hint: number, out: NearestFound): void {
+  const fine = g.fine;
+  const fa = Math.floor((a + AB_REACH) / FINE), fb = Math.floor((b + AB_REACH) / FINE);
+  if (!(fa >= 0 && fb >= 0 && fa < fine.span && fb < fine.span && L >= 0 && L <= 100)) {
+    nearestPlace(g.set, L, a, b, hint, out);
+    return;
+  }
+  const fL = Math.floor(L / FINE);
+  const fineKey = (fL * fine.span + fa) * fine.span + fb;
+  const fineSlot = slotOf(fine, fineKey);
+  const s = g.set;
+  if (fine.keys[fineSlot] === fineKey && fine.starts[fineSlot] !== MET) {
+    const start = fine.starts[fineSlot]!;
+    const count = fine.lists[start]!;
+    if (count === 1) {
+      const place = fine.lists[start + 1]!;
+      out.place = place;
+      out.rank = s.rank[place]!;
+      out.distance = NaN;
+      out.tied = false;
+      return;
+    }
+    nearestOfPlaces(s, fine.lists, start + 1, count, L, a, b, out);
+    return;
+  }
+
+  const coarse = g.coarse;
+  const cL = Math.floor(fL / SPLIT), ca = Math.floor(fa / SPLIT), cb = Math.floor(fb / SPLIT);
+  const coarseKey = (cL * coarse.span + ca) * coarse.span + cb;
+  const coarseSlot = slotOf(coarse, coarseKey);
+  let coarseStart: number;
+  if (coarse.keys[coarseSlot] === coarseKey) {
+    coarseStart = coarse.starts[coarseSlot]!;
+    nearestOfPlaces(s, coarse.lists, coarseStart + 1, coarse.lists[coarseStart]!, L, a, b, out);
+  } else {
+    nearestPlace(s, L, a, b, hint, out);
+    coarseStart = coarseList(g, cL, ca, cb, out.place);
+    put(coarse, slotOf(coarse, coarseKey), coarseKey, coarseStart);
+  }
+  if (fine.keys[fineSlot] === fineKey) {
+    const found = out.place;
+    const start = fineList(g, fL, fa, fb, coarseStart, found);
+    put(fine, slotOf(fine, fineKey), fineKey, start);
+  } else {
+    put(fine, slotOf(fine, fineKey), fineKey, MET);
+  }
+}
