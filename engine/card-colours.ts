@@ -14,8 +14,10 @@ interface CardTables {
   readonly rgb: Uint8Array;
   /** L*, a*, b* per colour, in card order */
   readonly lab: Float64Array;
-  /** CIEDE2000 between colours i and j at i × n + j; made when first asked for */
+  /** CIEDE2000 between colours i and j at i × n + j; columns worked out when first asked for */
   distances: Float64Array | null;
+  /** 1 for each column (and row) of `distances` worked out */
+  columnsDone: Uint8Array | null;
   /** grids over sets of the card's positions, by the positions joined with commas, the latest used last */
   readonly grids: Map<string, LabGrid>;
 }
@@ -33,7 +35,7 @@ function cardTables(key: BrandKey): CardTables {
       rgb.set([r, g, b], i * 3);
       rgbToLabInto(r, g, b, lab, i * 3);
     });
-    t = { rgb, lab, distances: null, grids: new Map() };
+    t = { rgb, lab, distances: null, columnsDone: null, grids: new Map() };
     tables.set(key, t);
   }
   return t;
@@ -87,21 +89,36 @@ export function cardLab(brand: BrandKey): Float64Array {
  * formula is symmetric, so each pair is worked out once.
  */
 export function cardDistances(brand: BrandKey): Float64Array {
+  return cardDistanceColumns(brand, allPositions(brand));
+}
+
+/**
+ * The card's table of differences with at least the columns (and so, by symmetry, the rows) of
+ * the given positions worked out: a conversion needs those of the card colours its cells are
+ * nearest to, and each is worked out once per card.
+ */
+export function cardDistanceColumns(brand: BrandKey, columns: ArrayLike<number>): Float64Array {
   const t = cardTables(brand);
+  const { lab } = t;
+  const n = lab.length / 3;
   if (!t.distances) {
-    const { lab } = t;
-    const n = lab.length / 3;
-    const m = new Float64Array(n * n);
-    for (let i = 0; i < n; i++) {
-      for (let j = i + 1; j < n; j++) {
-        const d = ciede2000(lab[i * 3]!, lab[i * 3 + 1]!, lab[i * 3 + 2]!, lab[j * 3]!, lab[j * 3 + 1]!, lab[j * 3 + 2]!);
-        m[i * n + j] = d;
-        m[j * n + i] = d;
-      }
-    }
-    t.distances = m;
+    t.distances = new Float64Array(n * n);
+    t.columnsDone = new Uint8Array(n);
   }
-  return t.distances;
+  const m = t.distances, done = t.columnsDone!;
+  for (let c = 0; c < columns.length; c++) {
+    const j = columns[c]!;
+    if (done[j]) continue;
+    const Lj = lab[j * 3]!, aj = lab[j * 3 + 1]!, bj = lab[j * 3 + 2]!;
+    for (let i = 0; i < n; i++) {
+      if (done[i] || i === j) continue;
+      const d = ciede2000(lab[i * 3]!, lab[i * 3 + 1]!, lab[i * 3 + 2]!, Lj, aj, bj);
+      m[i * n + j] = d;
+      m[j * n + i] = d;
+    }
+    done[j] = 1;
+  }
+  return m;
 }
 
 /** Grids kept per card: the whole card and the latest owned sets. */

@@ -4,7 +4,7 @@
 // 1/16 below right. Seen from a distance the beads blend towards the picture's in-between
 // tones; at full strength the grain is too coarse for beads. An empty cell neither takes nor
 // passes error; error passed towards it, or off the grid, is dropped.
-import { nearestInGrid, type LabGrid } from './lab-grid';
+import { nearestIfListed, type LabGrid } from './lab-grid';
 import { nearestFound, nearestPlace, type LabSet } from './lab-nearest';
 
 export const DITHER_STRENGTH = 0.75;
@@ -52,8 +52,7 @@ export function ditherIndices(
       if (L < 0) L = 0;
       else if (L > 100) L = 100;
       let pick = -1;
-      if (card) {
-        nearestInGrid(card.grid, L, a, b, cardHint, found);
+      if (card && nearestIfListed(card.grid, L, a, b, cardHint, found)) {
         cardHint = found.place;
         if (!found.tied) pick = card.pickOf[found.rank]!;
       }

@@ -133,13 +133,13 @@ export interface LabBox {
   b0: number; b1: number;
   /** the range of C*ab over the box */
   cLo: number; cHi: number;
-  /** the hue range at G = 0, degrees, h0 ≤ h1 (unwrapped, h1 − h0 < 180); false where the box reaches the neutral axis */
+  /** the hue range at G = 0, degrees, h0 ≤ h1 (unwrapped, h1 − h0 < 180), and its middle; false where the box reaches the neutral axis */
   hueKnown: boolean;
-  h0: number; h1: number;
+  h0: number; h1: number; mid: number;
 }
 
 export function labBox(): LabBox {
-  return { L0: 0, L1: 0, a0: 0, a1: 0, b0: 0, b1: 0, cLo: 0, cHi: 0, hueKnown: false, h0: 0, h1: 0 };
+  return { L0: 0, L1: 0, a0: 0, a1: 0, b0: 0, b1: 0, cLo: 0, cHi: 0, hueKnown: false, h0: 0, h1: 0, mid: 0 };
 }
 
 /** Fills the box [L0, L1] × [a0, a1] × [b0, b1]. */
@@ -169,6 +169,7 @@ export function setBox(box: LabBox, L0: number, L1: number, a0: number, a1: numb
   if (h1 < h0) h1 += 360;
   box.h0 = h0 - 1e-9;
   box.h1 = h1 + 1e-9;
+  box.mid = (h0 + h1) * 0.5;
 }
 
 /**
@@ -214,30 +215,38 @@ for (let j = 0; j < C_TABLE; j++) {
 const MOST_SHIFT = 28.65 * 0.5 + 1e-6;
 
 /**
- * A lower bound of CIEDE2000² between the colour (a, b) with C*ab = C and hue h (degrees, at
- * G = 0) and any colour of the box, from `l2`, a least value of l² over the box.
+ * Whether the cheap bound of CIEDE2000² between the colour (a, b) with C*ab = C and hue h
+ * (degrees, at G = 0) and any colour of the box, from `l2`, a least value of l² over the box,
+ * is above `limit`: first with the largest rotation, then with the rotation the hues allow.
  */
-export function boxChromaBound(box: LabBox, a: number, b: number, C: number, h: number, l2: number): number {
+export function boxRulesOut(box: LabBox, a: number, b: number, C: number, h: number, l2: number, limit: number): boolean {
   const j = ((box.cHi + C) * (0.5 * C_STEPS)) | 0;
-  if (j >= C_TABLE) return l2;
+  if (j >= C_TABLE) return l2 > limit;
   const ea = gap(a - box.a1, a - box.a0), eb = gap(b - box.b1, b - box.b0);
-  let sinRot = SIN60;
-  if (box.hueKnown && C > 0) {
-    const mid = (box.h0 + box.h1) * 0.5;
-    let hc = h;
-    if (hc - mid > 180) hc -= 360;
-    else if (hc - mid <= -180) hc += 360;
-    if (hc - box.h1 - 2 * MOST_SHIFT > -179.9 && hc - box.h0 + 2 * MOST_SHIFT < 179.9) {
-      const lo = (box.h0 + hc) * 0.5 - MOST_SHIFT, hi = (box.h1 + hc) * 0.5 + MOST_SHIFT;
-      let near = 360;
-      for (let c = -85; c <= 635; c += 360) {
-        const off = c < lo ? lo - c : c > hi ? c - hi : 0;
-        if (off < near) near = off;
-      }
-      sinRot = SIN_ROT[near | 0]!;
-    }
-  }
-  return l2 + (1 - CHEAP_RC[j]! * sinRot) * (CHEAP_G2[j]! * ea * ea + eb * eb) * CHEAP_SC2[j]!;
+  const e2 = (CHEAP_G2[j]! * ea * ea + eb * eb) * CHEAP_SC2[j]!;
+  const rc = CHEAP_RC[j]!;
+  if (l2 + (1 - rc * SIN60) * e2 > limit) return true;
+  if (!box.hueKnown || C === 0) return false;
+  let hc = h;
+  if (hc - box.mid > 180) hc -= 360;
+  else if (hc - box.mid <= -180) hc += 360;
+  if (hc - box.h1 - 2 * MOST_SHIFT <= -179.9 || hc - box.h0 + 2 * MOST_SHIFT >= 179.9) return false;
+  const lo = (box.h0 + hc) * 0.5 - MOST_SHIFT, hi = (box.h1 + hc) * 0.5 + MOST_SHIFT;
+  const near = hi < -85 ? -85 - hi : lo <= -85 ? 0 : hi < 275 ? (275 - hi < lo + 85 ? 275 - hi : lo + 85)
+    : lo <= 275 ? 0 : hi < 635 ? (lo - 275 < 635 - hi ? lo - 275 : 635 - hi) : lo <= 635 ? 0 : lo - 635;
+  return l2 + (1 - rc * SIN_ROT[near | 0]!) * e2 > limit;
+}
+
+/**
+ * The least lightness term over the box for a colour of lightness Lk, squared: never above the
+ * true least value, which only grows as Lk moves away from the box.
+ */
+export function boxLightness(box: LabBox, Lk: number): number {
+  const dL = Lk > box.L1 ? Lk - box.L1 : Lk < box.L0 ? box.L0 - Lk : 0;
+  if (dL === 0) return 0;
+  const m0 = (box.L0 + Lk) * 0.5 - 50, m1 = (box.L1 + Lk) * 0.5 - 50;
+  const l = dL / slAtMost(-m0 > m1 ? -m0 : m1);
+  return l * l;
 }
 
 /** Where `boxBounds` leaves its answer: bounds of ΔE00², least and largest. */
@@ -274,11 +283,7 @@ export function boxBounds(box: LabBox, L: number, a: number, b: number, C: numbe
   const ea = gap(a - a1, a - a0), eb = gap(b - b1, b - b0);
   const fa = reach(a - a1, a - a0), fb = reach(b - b1, b - b0);
   const e2Lo = k0 * k0 * ea * ea + eb * eb, e2Hi = k1 * k1 * fa * fa + fb * fb;
-  const dCg = gap(dC0, dC1), dCr = reach(dC0, dC1);
-  const hMag2Lo = e2Lo - dCr * dCr, hMag2Hi = e2Hi - dCg * dCg;
-  const hMagLo = hMag2Lo > 0 ? Math.sqrt(hMag2Lo) : 0;
-  const hMagHi = hMag2Hi > 0 ? Math.sqrt(hMag2Hi) : 0;
-  let hd0 = -hMagHi, hd1 = hMagHi;
+  let hd0: number, hd1: number;
 
   // ΔH′ = cross′·√(2/(C′₁C′₂ + dot′)) where the hues are within a quarter turn (dot′ ≥ 0), with
   // cross′ = (1 + G)·(a₁b₂ − b₁a₂) and dot′ = (1 + G)²·a₁a₂ + b₁b₂ linear over the box: their
@@ -292,13 +297,22 @@ export function boxBounds(box: LabBox, L: number, a: number, b: number, C: numbe
   if (dotLo >= 0) {
     const dotHi = (aaHi >= 0 ? k1 * k1 : k0 * k0) * aaHi + (pb0 > pb1 ? pb0 : pb1);
     const wLo = Math.sqrt(2 / (cpBoxHi * cpHi + dotHi)), wHi = Math.sqrt(2 / (cpBoxLo * cpLo + dotLo));
-    const e0 = crossLo >= 0 ? k0 * crossLo * wLo : k1 * crossLo * wHi;
-    const e1 = crossHi >= 0 ? k1 * crossHi * wHi : k0 * crossHi * wLo;
-    if (e0 > hd0) hd0 = e0;
-    if (e1 < hd1) hd1 = e1;
-    if (hd1 < 0 && hd1 > -hMagLo) hd1 = -hMagLo;
-    if (hd0 > 0 && hd0 < hMagLo) hd0 = hMagLo;
-    if (hd0 > hd1) hd0 = hd1 = (hd0 + hd1) * 0.5;
+    hd0 = crossLo >= 0 ? k0 * crossLo * wLo : k1 * crossLo * wHi;
+    hd1 = crossHi >= 0 ? k1 * crossHi * wHi : k0 * crossHi * wLo;
+    // 0 · ∞ where the box reaches the neutral axis: no bound from this side.
+    if (!(hd0 > -Infinity)) hd0 = -Infinity;
+    if (!(hd1 < Infinity)) hd1 = Infinity;
+  } else {
+    hd0 = -Infinity;
+    hd1 = Infinity;
+  }
+  if (hd0 === -Infinity || hd1 === Infinity) {
+    // |ΔH′| from E² − ΔC′².
+    const dCg = gap(dC0, dC1);
+    const hMag2Hi = e2Hi - dCg * dCg;
+    const hMagHi = hMag2Hi > 0 ? Math.sqrt(hMag2Hi) : 0;
+    if (hd0 < -hMagHi) hd0 = -hMagHi;
+    if (hd1 > hMagHi) hd1 = hMagHi;
   }
 
   // The hue mean, its T and its rotation.
@@ -306,10 +320,9 @@ export function boxBounds(box: LabBox, L: number, a: number, b: number, C: numbe
   const shift = 28.65 * gHi + 1e-6;
   let meanLo = 0, meanHi = 0, meanKnown = false;
   if (box.hueKnown && C > 0) {
-    const mid = (box.h0 + box.h1) * 0.5;
     let hc = h;
-    if (hc - mid > 180) hc -= 360;
-    else if (hc - mid <= -180) hc += 360;
+    if (hc - box.mid > 180) hc -= 360;
+    else if (hc - box.mid <= -180) hc += 360;
     // Δh′ = h′(colour) − h′(box), away from half a turn where the short way could flip.
     if (hc - box.h1 - 2 * shift > -179.9 && hc - box.h0 + 2 * shift < 179.9) {
       meanLo = (box.h0 + hc) * 0.5 - shift;

@@ -5,18 +5,23 @@
 //
 // Two grids: coarse cells of COARSE units a side, listed from the whole set (walking it in L*
 // as `nearestInSet` does), and fine cells, SPLIT to a coarse side, listed from their coarse
-// cell's list once a search falls in them a second time (a picture's colours come back; a cell
-// met once is not worth its list).
+// cell's list. A list costs several searches' worth to make and pays back over the searches
+// that later fall in its cell. A coarse cell gets its list the second time a search falls in
+// it: a picture's colours crowd a few coarse cells, so the list pays back within the
+// conversion. A fine list pays back mostly in later conversions with the same card, so a fine
+// cell gets one the second time a search falls in it, out of a budget that searches without a
+// fine list earn: the lists take a bounded share of any conversion's time, and the grid fills
+// in over a few conversions. Until then a search walks the coarse list, or the whole set.
 //
 // Exact: a colour is left off a cell's list only where a lower bound of its difference from
 // every point of the cell is above an upper bound of another colour's difference from every
 // point (lab-cell-bounds.ts), by a margin far beyond rounding. A colour that is nearest
 // somewhere in the cell, or as near as the nearest, is never left off; a fine cell's colours
-// are a part of its coarse cell's. The list search finds what `nearestPlace` finds.
+// are a part of its coarse cell's. Every way finds what `nearestPlace` finds.
 //
-// Cells are made when a search first falls in them and kept with the grid, so a grid kept with
-// a card (card-colours.ts) serves every later conversion with that card.
-import { BOUND_HI, BOUND_LO, boxBounds, boxChromaBound, labBox, setBox, type LabBox } from './lab-cell-bounds';
+// Cells are kept with the grid, so a grid kept with a card (card-colours.ts) serves every later
+// conversion with that card.
+import { BOUND_HI, BOUND_LO, boxBounds, boxLightness, boxRulesOut, labBox, setBox } from './lab-cell-bounds';
 import { nearestOfPlaces, nearestPlace, type LabSet, type NearestFound } from './lab-nearest';
 
 /** A coarse cell's side, in units of L*, a*, b*, and the fine cells along each coarse side. */
@@ -31,8 +36,16 @@ const ABS_MARGIN = 1e-12;
 /** a* and b* within ±AB_REACH are gridded; colours beyond (dithering's overshoots) are searched without. */
 const AB_REACH = 256;
 
-/** Marks a fine cell met once, without a list of its own yet. */
+/** The start of a cell met but without a list. */
 const MET = -2;
+
+/**
+ * The budget: each search without a fine list earns one credit, a fine list costs FINE_COST
+ * (about six times a search along the coarse list's colours: fine lists take at most about a
+ * sixth of a conversion's time until the grid has filled in).
+ */
+const FINE_COST = 8;
+const CREDIT_CAP = 1 << 16;
 
 /** Cells of one side: key → start of the cell's list in `lists` (open addressing, key −1 free). */
 interface Cells {
@@ -51,6 +64,8 @@ export interface LabGrid {
   readonly set: LabSet;
   readonly coarse: Cells;
   readonly fine: Cells;
+  /** credits earned and not yet spent on lists */
+  credit: number;
 }
 
 function cells(side: number): Cells {
@@ -62,7 +77,7 @@ function cells(side: number): Cells {
 }
 
 export function labGrid(set: LabSet): LabGrid {
-  return { set, coarse: cells(COARSE), fine: cells(FINE) };
+  return { set, coarse: cells(COARSE), fine: cells(FINE), credit: 0 };
 }
 
 /** The slot of a key: its own, or the free one where it would go. */
@@ -129,17 +144,6 @@ function keep(n: number, place: number, lo: number): void {
   keptLo[n] = lo;
 }
 
-/** The least lightness term over the box, never above the true least value, which only grows outward in L*. */
-function lightnessLeast(b: LabBox, Lk: number): number {
-  const dL = Lk > b.L1 ? Lk - b.L1 : Lk < b.L0 ? b.L0 - Lk : 0;
-  if (dL === 0) return 0;
-  const m0 = (b.L0 + Lk) * 0.5 - 50, m1 = (b.L1 + Lk) * 0.5 - 50;
-  const far = -m0 > m1 ? -m0 : m1;
-  const u = far * far;
-  const l = dL / (1 + (0.015 * u) / Math.sqrt(20 + u));
-  return l * l;
-}
-
 /** The least upper bound so far of the cell being made. */
 let least = Infinity;
 
@@ -156,7 +160,7 @@ function begin(s: LabSet, first: number): void {
  */
 function consider(s: LabSet, k: number, l2: number, kept: number): number {
   const limit = least * MARGIN + ABS_MARGIN;
-  if (boxChromaBound(box, s.a[k]!, s.b[k]!, s.C[k]!, s.h[k]!, l2) > limit) return kept;
+  if (boxRulesOut(box, s.a[k]!, s.b[k]!, s.C[k]!, s.h[k]!, l2, limit)) return kept;
   boxBounds(box, s.L[k]!, s.a[k]!, s.b[k]!, s.C[k]!, s.h[k]!, bounds);
   if (bounds[BOUND_LO]! > limit) return kept;
   keep(kept, k, bounds[BOUND_LO]!);
@@ -207,7 +211,7 @@ function coarseList(g: LabGrid, iL: number, ia: number, ib: number, first: numbe
   for (let step = 1, k = lo; step >= -1; step -= 2, k = lo - 1) {
     for (; k >= 0 && k < n; k += step) {
       if (k === first) continue;
-      const l2 = lightnessLeast(box, Ls[k]!);
+      const l2 = boxLightness(box, Ls[k]!);
       if (l2 > least * MARGIN + ABS_MARGIN) break;
       kept = consider(s, k, l2, kept);
     }
@@ -228,7 +232,7 @@ function fineList(g: LabGrid, iL: number, ia: number, ib: number, coarseStart: n
   for (let i = 1; i <= count; i++) {
     const k = lists[coarseStart + i]!;
     if (k === first) continue;
-    const l2 = lightnessLeast(box, s.L[k]!);
+    const l2 = boxLightness(box, s.L[k]!);
     if (l2 > least * MARGIN + ABS_MARGIN) continue;
     kept = consider(s, k, l2, kept);
   }
@@ -242,49 +246,65 @@ function fineList(g: LabGrid, iL: number, ia: number, ib: number, coarseStart: n
  * whole set. L* must lie within 0–100.
  */
 export function nearestInGrid(g: LabGrid, L: number, a: number, b: number, hint: number, out: NearestFound): void {
+  if (!listedNearest(g, L, a, b, hint, out, true)) nearestPlace(g.set, L, a, b, hint, out);
+}
+
+/**
+ * As `nearestInGrid` where (L, a, b) falls in a coarse cell that has its list, or gets it now
+ * (the second search to fall there); true then. False for a coarse cell met the first time,
+ * which is noted, and for colours beyond the grid: the caller searches its own way.
+ */
+export function nearestIfListed(g: LabGrid, L: number, a: number, b: number, hint: number, out: NearestFound): boolean {
+  return listedNearest(g, L, a, b, hint, out, false);
+}
+
+function listedNearest(g: LabGrid, L: number, a: number, b: number, hint: number, out: NearestFound, always: boolean): boolean {
   const fine = g.fine;
   const fa = Math.floor((a + AB_REACH) / FINE), fb = Math.floor((b + AB_REACH) / FINE);
-  if (!(fa >= 0 && fb >= 0 && fa < fine.span && fb < fine.span && L >= 0 && L <= 100)) {
-    nearestPlace(g.set, L, a, b, hint, out);
-    return;
-  }
+  if (!(fa >= 0 && fb >= 0 && fa < fine.span && fb < fine.span && L >= 0 && L <= 100)) return false;
   const fL = Math.floor(L / FINE);
   const fineKey = (fL * fine.span + fa) * fine.span + fb;
   const fineSlot = slotOf(fine, fineKey);
   const s = g.set;
-  if (fine.keys[fineSlot] === fineKey && fine.starts[fineSlot] !== MET) {
-    const start = fine.starts[fineSlot]!;
-    const count = fine.lists[start]!;
+  const fineMet = fine.keys[fineSlot] === fineKey;
+  const fineStart = fineMet ? fine.starts[fineSlot]! : MET;
+  if (fineStart >= 0) {
+    const count = fine.lists[fineStart]!;
     if (count === 1) {
-      const place = fine.lists[start + 1]!;
+      const place = fine.lists[fineStart + 1]!;
       out.place = place;
       out.rank = s.rank[place]!;
       out.distance = NaN;
       out.tied = false;
-      return;
-    }
-    nearestOfPlaces(s, fine.lists, start + 1, count, L, a, b, out);
-    return;
+    } else nearestOfPlaces(s, fine.lists, fineStart + 1, count, L, a, b, out);
+    return true;
   }
+  if (g.credit < CREDIT_CAP) g.credit++;
+  if (!fineMet) put(fine, fineSlot, fineKey, MET);
 
   const coarse = g.coarse;
   const cL = Math.floor(fL / SPLIT), ca = Math.floor(fa / SPLIT), cb = Math.floor(fb / SPLIT);
   const coarseKey = (cL * coarse.span + ca) * coarse.span + cb;
   const coarseSlot = slotOf(coarse, coarseKey);
-  let coarseStart: number;
-  if (coarse.keys[coarseSlot] === coarseKey) {
-    coarseStart = coarse.starts[coarseSlot]!;
+  const coarseMet = coarse.keys[coarseSlot] === coarseKey;
+  let coarseStart = coarseMet ? coarse.starts[coarseSlot]! : MET;
+  if (coarseStart >= 0) {
     nearestOfPlaces(s, coarse.lists, coarseStart + 1, coarse.lists[coarseStart]!, L, a, b, out);
+    if (fineMet && g.credit >= FINE_COST) {
+      g.credit -= FINE_COST;
+      put(fine, slotOf(fine, fineKey), fineKey, fineList(g, fL, fa, fb, coarseStart, out.place));
+    }
+    return true;
+  }
+  if (!coarseMet) {
+    put(coarse, coarseSlot, coarseKey, MET);
+    if (!always) return false;
+    nearestPlace(s, L, a, b, hint, out);
   } else {
+    // Met before: with this colour's nearest, the coarse cell's list.
     nearestPlace(s, L, a, b, hint, out);
     coarseStart = coarseList(g, cL, ca, cb, out.place);
     put(coarse, slotOf(coarse, coarseKey), coarseKey, coarseStart);
   }
-  if (fine.keys[fineSlot] === fineKey) {
-    const found = out.place;
-    const start = fineList(g, fL, fa, fb, coarseStart, found);
-    put(fine, slotOf(fine, fineKey), fineKey, start);
-  } else {
-    put(fine, slotOf(fine, fineKey), fineKey, MET);
-  }
+  return true;
 }

@@ -5,7 +5,7 @@
 // Everything works on the distinct cell colours (after the style's change), each weighted by
 // the number of cells of that colour.
 import { BRAND_PALETTES, type BrandKey } from './brand-cards/index';
-import { cardDistances, cardGrid, cardLab } from './card-colours';
+import { cardDistanceColumns, cardGrid, cardLab } from './card-colours';
 import { hexColor, hexToRgb, type PaletteEntry } from './colors';
 import { rgbToLabInto, labToRgb } from './lab';
 import { nearestInGrid, type LabGrid } from './lab-grid';
@@ -130,7 +130,7 @@ function cardChoice(distinct: Distinct, k: number, brand: BrandKey, positions: I
   const needed = positions.filter((p) => weightOf[p]! > 0);
   const allNeeded = needed.length <= k;
   const nearestPick = new Int32Array(cardSize).fill(0);
-  const picks = allNeeded ? needed : greedyPicks(needed, weightOf, positions, k, cardDistances(brand), cardSize, nearestPick);
+  const picks = allNeeded ? needed : greedyPicks(needed, weightOf, positions, k, cardDistanceColumns(brand, needed), cardSize, nearestPick);
   const pickOf = new Int32Array(cardSize).fill(-1);
   picks.forEach((p, i) => {
     pickOf[p] = i;
@@ -164,17 +164,23 @@ function greedyPicks(
   m: Float64Array, n: number, nearestPick: Int32Array,
 ): Int32Array {
   const np = needed.length;
+  const nc = candidates.length;
   const w = Float64Array.from(needed, (p) => weightOf[p]!);
+  // The differences from each candidate to each needed colour, a candidate's side by side.
+  const d = new Float64Array(nc * np);
+  for (let j = 0; j < nc; j++) {
+    const row = candidates[j]! * n;
+    for (let i = 0; i < np; i++) d[j * np + i] = m[row + needed[i]!]!;
+  }
   const cur = new Float64Array(np);
   const picks = new Int32Array(k);
-  const picked = new Uint8Array(candidates.length);
+  const picked = new Uint8Array(nc);
 
   let first = 0;
   let firstSum = Infinity;
-  for (let j = 0; j < candidates.length; j++) {
-    const row = candidates[j]! * n;
+  for (let j = 0; j < nc; j++) {
     let sum = 0;
-    for (let i = 0; i < np; i++) sum += w[i]! * m[row + needed[i]!]!;
+    for (let i = 0, o = j * np; i < np; i++, o++) sum += w[i]! * d[o]!;
     if (sum < firstSum) {
       firstSum = sum;
       first = j;
@@ -182,44 +188,54 @@ function greedyPicks(
   }
   const take = (j: number, t: number): void => {
     picked[j] = 1;
-    const c = candidates[j]!;
-    picks[t] = c;
-    const row = c * n;
-    for (let i = 0; i < np; i++) {
-      const d = m[row + needed[i]!]!;
-      if (t === 0 || d < cur[i]!) {
-        cur[i] = d;
+    picks[t] = candidates[j]!;
+    for (let i = 0, o = j * np; i < np; i++, o++) {
+      if (t === 0 || d[o]! < cur[i]!) {
+        cur[i] = d[o]!;
         nearestPick[needed[i]!] = t;
       }
     }
   };
   take(first, 0);
 
-  const bound = new Float64Array(candidates.length).fill(Infinity);
-  const fresh = new Uint8Array(candidates.length);
-  for (let t = 1; t < k; t++) {
-    fresh.fill(0);
+  // The candidates not yet picked in a heap by (gain bound, largest first; card order): the
+  // top is the candidate a full scan for the largest bound would find first.
+  const bound = new Float64Array(nc).fill(Infinity);
+  const freshIn = new Int32Array(nc).fill(-1);
+  const heap = new Int32Array(nc);
+  let size = 0;
+  const above = (x: number, y: number): boolean => bound[x]! > bound[y]! || (bound[x] === bound[y] && x < y);
+  const siftDown = (at: number): void => {
+    const v = heap[at]!;
     for (;;) {
-      let top = -1;
-      let topBound = -Infinity;
-      for (let j = 0; j < candidates.length; j++) {
-        if (!picked[j] && bound[j]! > topBound) {
-          topBound = bound[j]!;
-          top = j;
-        }
-      }
-      if (fresh[top]) {
+      let child = 2 * at + 1;
+      if (child >= size) break;
+      if (child + 1 < size && above(heap[child + 1]!, heap[child]!)) child++;
+      if (!above(heap[child]!, v)) break;
+      heap[at] = heap[child]!;
+      at = child;
+    }
+    heap[at] = v;
+  };
+  for (let j = 0; j < nc; j++) if (!picked[j]) heap[size++] = j;
+  for (let t = 1; t < k; t++) {
+    for (;;) {
+      const top = heap[0]!;
+      if (freshIn[top] === t) {
+        heap[0] = heap[--size]!;
+        siftDown(0);
         take(top, t);
         break;
       }
-      const row = candidates[top]! * n;
       let gain = 0;
-      for (let i = 0; i < np; i++) {
-        const d = cur[i]! - m[row + needed[i]!]!;
-        if (d > 0) gain += w[i]! * d;
+      for (let i = 0, o = top * np; i < np; i++, o++) {
+        const e = cur[i]! - d[o]!;
+        if (e > 0) gain += w[i]! * e;
       }
+      // Gains only fall, so the top only moves down.
       bound[top] = gain;
-      fresh[top] = 1;
+      freshIn[top] = t;
+      siftDown(0);
     }
   }
   return picks;
