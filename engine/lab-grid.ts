@@ -6,12 +6,11 @@
 // Two grids: coarse cells of COARSE units a side, listed from the whole set (walking it in L*
 // as `nearestInSet` does), and fine cells, SPLIT to a coarse side, listed from their coarse
 // cell's list. A list costs several searches' worth to make and pays back over the searches
-// that later fall in its cell. A coarse cell gets its list the second time a search falls in
-// it: a picture's colours crowd a few coarse cells, so the list pays back within the
-// conversion. A fine list pays back mostly in later conversions with the same card, so a fine
-// cell gets one the second time a search falls in it, out of a budget that searches without a
-// fine list earn: the lists take a bounded share of any conversion's time, and the grid fills
-// in over a few conversions. Until then a search walks the coarse list, or the whole set.
+// that later fall in its cell, mostly in later conversions with the same card. So a cell gets
+// its list the second time a search falls in it, and only out of a budget: a small share of
+// the time searches take, and the time that lists already made have saved. Lists cost a
+// conversion little, and the grid fills in over a few conversions, faster as it goes. Until
+// then a search walks the coarse list, or the whole set.
 //
 // Exact: a colour is left off a cell's list only where a lower bound of its difference from
 // every point of the cell is above an upper bound of another colour's difference from every
@@ -40,11 +39,17 @@ const AB_REACH = 256;
 const MET = -2;
 
 /**
- * The budget: each search without a fine list earns one credit, a fine list costs FINE_COST
- * (about six times a search along the coarse list's colours: fine lists take at most about a
- * sixth of a conversion's time until the grid has filled in).
+ * The budgets, in credits of about a tenth of a search over the whole set: every fourth search
+ * earns one towards each kind of list, and a search a list shortened earns about what it saved
+ * towards lists of that kind (a search along a coarse list costs about 0.4 of a walk over the
+ * whole set, one along a fine list about a third of that). A coarse list costs about eight
+ * walks, a fine list about two.
  */
-const FINE_COST = 8;
+const SEARCHES_PER_CREDIT = 4;
+const COARSE_SAVED = 6;
+const FINE_SAVED = 3;
+const COARSE_COST = 80;
+const FINE_COST = 20;
 const CREDIT_CAP = 1 << 16;
 
 /** Cells of one side: key → start of the cell's list in `lists` (open addressing, key −1 free). */
@@ -64,8 +69,11 @@ export interface LabGrid {
   readonly set: LabSet;
   readonly coarse: Cells;
   readonly fine: Cells;
-  /** credits earned and not yet spent on lists */
-  credit: number;
+  /** credits earned and not yet spent on coarse and on fine lists */
+  coarseCredit: number;
+  fineCredit: number;
+  /** searches since the last credit earned by searching alone */
+  searches: number;
 }
 
 function cells(side: number): Cells {
@@ -77,7 +85,7 @@ function cells(side: number): Cells {
 }
 
 export function labGrid(set: LabSet): LabGrid {
-  return { set, coarse: cells(COARSE), fine: cells(FINE), credit: 0 };
+  return { set, coarse: cells(COARSE), fine: cells(FINE), coarseCredit: 0, fineCredit: 0, searches: 0 };
 }
 
 /** The slot of a key: its own, or the free one where it would go. */
@@ -250,9 +258,10 @@ export function nearestInGrid(g: LabGrid, L: number, a: number, b: number, hint:
 }
 
 /**
- * As `nearestInGrid` where (L, a, b) falls in a coarse cell that has its list, or gets it now
- * (the second search to fall there); true then. False for a coarse cell met the first time,
- * which is noted, and for colours beyond the grid: the caller searches its own way.
+ * As `nearestInGrid` where (L, a, b) falls in a fine cell that has its list, or where a list is
+ * made now (the search that makes one finds the answer as well); true then. False elsewhere
+ * (the visit is noted, and counts towards lists) and for colours beyond the grid: the caller
+ * searches its own way, for a set of its own for which the grid's answer is only a short cut.
  */
 export function nearestIfListed(g: LabGrid, L: number, a: number, b: number, hint: number, out: NearestFound): boolean {
   return listedNearest(g, L, a, b, hint, out, false);
@@ -268,7 +277,13 @@ function listedNearest(g: LabGrid, L: number, a: number, b: number, hint: number
   const s = g.set;
   const fineMet = fine.keys[fineSlot] === fineKey;
   const fineStart = fineMet ? fine.starts[fineSlot]! : MET;
+  if (++g.searches === SEARCHES_PER_CREDIT) {
+    g.searches = 0;
+    if (g.coarseCredit < CREDIT_CAP) g.coarseCredit++;
+    if (g.fineCredit < CREDIT_CAP) g.fineCredit++;
+  }
   if (fineStart >= 0) {
+    if (g.fineCredit < CREDIT_CAP) g.fineCredit += FINE_SAVED;
     const count = fine.lists[fineStart]!;
     if (count === 1) {
       const place = fine.lists[fineStart + 1]!;
@@ -279,7 +294,6 @@ function listedNearest(g: LabGrid, L: number, a: number, b: number, hint: number
     } else nearestOfPlaces(s, fine.lists, fineStart + 1, count, L, a, b, out);
     return true;
   }
-  if (g.credit < CREDIT_CAP) g.credit++;
   if (!fineMet) put(fine, fineSlot, fineKey, MET);
 
   const coarse = g.coarse;
@@ -289,22 +303,26 @@ function listedNearest(g: LabGrid, L: number, a: number, b: number, hint: number
   const coarseMet = coarse.keys[coarseSlot] === coarseKey;
   let coarseStart = coarseMet ? coarse.starts[coarseSlot]! : MET;
   if (coarseStart >= 0) {
+    const build = fineMet && g.fineCredit >= FINE_COST;
+    if (!always && !build) return false;
+    if (g.coarseCredit < CREDIT_CAP) g.coarseCredit += COARSE_SAVED;
     nearestOfPlaces(s, coarse.lists, coarseStart + 1, coarse.lists[coarseStart]!, L, a, b, out);
-    if (fineMet && g.credit >= FINE_COST) {
-      g.credit -= FINE_COST;
+    if (build) {
+      g.fineCredit -= FINE_COST;
       put(fine, slotOf(fine, fineKey), fineKey, fineList(g, fL, fa, fb, coarseStart, out.place));
     }
     return true;
   }
-  if (!coarseMet) {
-    put(coarse, coarseSlot, coarseKey, MET);
-    if (!always) return false;
-    nearestPlace(s, L, a, b, hint, out);
-  } else {
+  if (!coarseMet) put(coarse, coarseSlot, coarseKey, MET);
+  else if (g.coarseCredit >= COARSE_COST) {
     // Met before: with this colour's nearest, the coarse cell's list.
+    g.coarseCredit -= COARSE_COST;
     nearestPlace(s, L, a, b, hint, out);
     coarseStart = coarseList(g, cL, ca, cb, out.place);
     put(coarse, slotOf(coarse, coarseKey), coarseKey, coarseStart);
+    return true;
   }
+  if (!always) return false;
+  nearestPlace(s, L, a, b, hint, out);
   return true;
 }
