@@ -6,6 +6,7 @@ import { BRAND_PALETTES, isBrandKey, type BrandColor, type BrandKey } from './br
 import { ciede2000 } from './ciede2000';
 import { colorDist, hexToRgb } from './colors';
 import { rgbToLabInto } from './lab';
+import { colourMemo, type ColourMemo } from './colour-memo';
 import { labGrid, type LabGrid } from './lab-grid';
 import { labSet } from './lab-nearest';
 
@@ -18,8 +19,8 @@ interface CardTables {
   distances: Float64Array | null;
   /** 1 for each column (and row) of `distances` worked out */
   columnsDone: Uint8Array | null;
-  /** grids over sets of the card's positions, by the positions joined with commas, the latest used last */
-  readonly grids: Map<string, LabGrid>;
+  /** searches over sets of the card's positions, by the positions joined with commas, the latest used last */
+  readonly searches: Map<string, CardSearch>;
 }
 
 const tables = new Map<BrandKey, CardTables>();
@@ -35,7 +36,7 @@ function cardTables(key: BrandKey): CardTables {
       rgb.set([r, g, b], i * 3);
       rgbToLabInto(r, g, b, lab, i * 3);
     });
-    t = { rgb, lab, distances: null, columnsDone: null, grids: new Map() };
+    t = { rgb, lab, distances: null, columnsDone: null, searches: new Map() };
     tables.set(key, t);
   }
   return t;
@@ -121,25 +122,32 @@ export function cardDistanceColumns(brand: BrandKey, columns: ArrayLike<number>)
   return m;
 }
 
-/** Grids kept per card: the whole card and the latest owned sets. */
-const GRIDS_KEPT = 4;
+/**
+ * What finds the nearest of a set of a card's colours by CIEDE2000, kept for later conversions
+ * with the same colours: the grid (ranks: card positions), and the answers by sRGB colour.
+ */
+export interface CardSearch {
+  readonly grid: LabGrid;
+  /** place in the grid's set, × 2, + 1 where another colour is as near */
+  readonly memo: ColourMemo;
+}
+
+/** Searches kept per card: the whole card and the latest owned sets. */
+const SEARCHES_KEPT = 4;
 /** A grid with more cells than this starts afresh, so that its memory stays within a few MB. */
 const CELLS_KEPT = 1 << 18;
 
-/**
- * The grid that finds the nearest of the card colours at `positions` (card order) by CIEDE2000,
- * its ranks the card positions. Kept for later conversions with the same colours.
- */
-export function cardGrid(brand: BrandKey, positions: Int32Array): LabGrid {
-  const { lab, grids } = cardTables(brand);
+/** The search over the card colours at `positions` (card order). */
+export function cardSearch(brand: BrandKey, positions: Int32Array): CardSearch {
+  const { lab, searches } = cardTables(brand);
   const key = positions.join(',');
-  let grid = grids.get(key);
-  if (grid && grid.fine.count + grid.coarse.count > CELLS_KEPT) grid = undefined;
-  if (grid) grids.delete(key);
+  let search = searches.get(key);
+  if (search && search.grid.fine.count + search.grid.coarse.count > CELLS_KEPT) search = undefined;
+  if (search) searches.delete(key);
   else {
-    grid = labGrid(labSet(lab, positions));
-    if (grids.size >= GRIDS_KEPT) grids.delete(grids.keys().next().value!);
+    search = { grid: labGrid(labSet(lab, positions)), memo: colourMemo() };
+    if (searches.size >= SEARCHES_KEPT) searches.delete(searches.keys().next().value!);
   }
-  grids.set(key, grid);
-  return grid;
+  searches.set(key, search);
+  return search;
 }

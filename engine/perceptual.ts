@@ -5,7 +5,8 @@
 // Everything works on the distinct cell colours (after the style's change), each weighted by
 // the number of cells of that colour.
 import { BRAND_PALETTES, type BrandKey } from './brand-cards/index';
-import { cardDistanceColumns, cardGrid, cardLab } from './card-colours';
+import { cardDistanceColumns, cardLab, cardSearch } from './card-colours';
+import { memoGet, memoPut } from './colour-memo';
 import { hexColor, hexToRgb, type PaletteEntry } from './colors';
 import { rgbToLabInto, labToRgb } from './lab';
 import { nearestInGrid, type LabGrid } from './lab-grid';
@@ -113,7 +114,8 @@ function cardChoice(distinct: Distinct, k: number, brand: BrandKey, positions: I
   const colors = BRAND_PALETTES[brand].colors;
   const cardSize = colors.length;
   const lab = cardLab(brand);
-  const grid = cardGrid(brand, positions);
+  const { grid, memo } = cardSearch(brand, positions);
+  const { rank } = grid.set;
   const n = distinct.count;
   const nearest = new Int32Array(n);
   const tied = new Uint8Array(n);
@@ -121,11 +123,18 @@ function cardChoice(distinct: Distinct, k: number, brand: BrandKey, positions: I
   const found = nearestFound();
   let hint = 0;
   for (let d = 0; d < n; d++) {
-    nearestInGrid(grid, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
-    nearest[d] = found.rank;
-    tied[d] = found.tied ? 1 : 0;
-    weightOf[found.rank]! += distinct.weight[d]!;
-    hint = found.place;
+    const key = (distinct.rgb[d * 3]! << 16) | (distinct.rgb[d * 3 + 1]! << 8) | distinct.rgb[d * 3 + 2]!;
+    let answer = memoGet(memo, key);
+    if (answer < 0) {
+      nearestInGrid(grid, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
+      answer = found.place * 2 + (found.tied ? 1 : 0);
+      memoPut(memo, key, answer);
+    }
+    const place = answer >> 1;
+    nearest[d] = rank[place]!;
+    tied[d] = answer & 1;
+    weightOf[rank[place]!]! += distinct.weight[d]!;
+    hint = place;
   }
   const needed = positions.filter((p) => weightOf[p]! > 0);
   const allNeeded = needed.length <= k;
