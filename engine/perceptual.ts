@@ -85,6 +85,8 @@ interface FreePlan {
   readonly kind: 'free';
   readonly distinct: Distinct;
   readonly paletteSet: LabSet;
+  /** for each distinct colour, the palette position of its k-means cluster: a starting point */
+  readonly cluster: Int32Array;
 }
 
 export interface PerceptualChoice {
@@ -256,9 +258,10 @@ const POOL_FROM = 2048;
 /**
  * The distinct colours merged by cubes of 8 levels per channel: each cube's colours become
  * their weighted mean in CIELAB, weighing what they weighed together. Bounds the work of
- * k-means on noisy pictures; a cube spans a few units of ΔE at most.
+ * k-means on noisy pictures; a cube spans a few units of ΔE at most. `poolOf` receives each
+ * distinct colour's cube.
  */
-function pooled(distinct: Distinct): { lab: Float64Array; weight: Int32Array; count: number } {
+function pooled(distinct: Distinct, poolOf: Int32Array): { lab: Float64Array; weight: Int32Array; count: number } {
   const cubeOf = new Int32Array(32 * 32 * 32).fill(-1);
   const sums: number[] = [];
   for (let d = 0; d < distinct.count; d++) {
@@ -269,6 +272,7 @@ function pooled(distinct: Distinct): { lab: Float64Array; weight: Int32Array; co
       cubeOf[cube] = at;
       sums.push(0, 0, 0, 0);
     }
+    poolOf[d] = at >> 2;
     const w = distinct.weight[d]!;
     sums[at] = sums[at]! + w * distinct.lab[d * 3]!;
     sums[at + 1] = sums[at + 1]! + w * distinct.lab[d * 3 + 1]!;
@@ -294,14 +298,21 @@ function pooled(distinct: Distinct): { lab: Float64Array; weight: Int32Array; co
  * standard way.
  */
 function freeChoice(distinct: Distinct, k: number): PerceptualChoice {
-  const points = distinct.count > POOL_FROM ? pooled(distinct) : distinct;
-  const centres = kMeansLab(points.lab, points.weight, points.count, k);
+  const poolOf = distinct.count > POOL_FROM ? new Int32Array(distinct.count) : null;
+  const points = poolOf ? pooled(distinct, poolOf) : distinct;
+  const clusters = new Int32Array(points.count);
+  const centres = kMeansLab(points.lab, points.weight, points.count, k, clusters);
+  let cluster = clusters;
+  if (poolOf) {
+    cluster = new Int32Array(distinct.count);
+    for (let d = 0; d < distinct.count; d++) cluster[d] = clusters[poolOf[d]!]!;
+  }
   const palette: PaletteEntry[] = [];
   for (let i = 0; i < centres.length / 3; i++) {
     const { r, g, b } = labToRgb(centres[i * 3]!, centres[i * 3 + 1]!, centres[i * 3 + 2]!);
     palette.push({ r, g, b, hex: hexColor(r, g, b), brandCode: null, count: 0 });
   }
-  return { palette, plan: { kind: 'free', distinct, paletteSet: paletteLabSet(palette) } };
+  return { palette, plan: { kind: 'free', distinct, paletteSet: paletteLabSet(palette), cluster } };
 }
 
 /** The palette position of every sample: its colour's nearest palette colour by CIEDE2000. */
@@ -321,7 +332,7 @@ export function mapPerceptual(plan: PerceptualPlan, sampleCount: number): Int32A
         continue;
       }
       hint = paletteSet.placeOf[plan.nearestPick[c]!]!;
-    }
+    } else hint = paletteSet.placeOf[plan.cluster[d]!]!;
     nearestPlace(paletteSet, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
     idx[d] = found.rank;
     hint = found.place;
