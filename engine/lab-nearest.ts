@@ -272,10 +272,14 @@ function pairInterval(s: LabSet, k: number, L: number, a: number, b: number, C: 
     y0 = dH / shLo;
     y1 = dH / shHi;
   }
-  const cp2 = cpMean * cpMean;
-  const cp7 = cp2 * cp2 * cp2 * cpMean;
-  const rc = 2 * Math.sqrt(cp7 / (cp7 + POW25_7));
-  const rA = -rc * sinHi, rB = -rc * sinLo;
+  let rA = 0, rB = 0;
+  if (sinHi > 0) {
+    const cp2 = cpMean * cpMean;
+    const cp7 = cp2 * cp2 * cp2 * cpMean;
+    const rc = 2 * Math.sqrt(cp7 / (cp7 + POW25_7));
+    rA = -rc * sinHi;
+    rB = -rc * sinLo;
+  }
 
   // Largest: at an end of y's range, with the end of R_T's range that raises R_T·x·y.
   const p0 = x * y0, p1 = x * y1;

@@ -8,7 +8,7 @@ import { BRAND_PALETTES, type BrandKey } from './brand-cards/index';
 import { cardDistanceColumns, cardLab, cardSearch } from './card-colours';
 import { memoGet, memoPut } from './colour-memo';
 import { hexColor, hexToRgb, type PaletteEntry } from './colors';
-import { rgbToLabInto, labToRgb } from './lab';
+import { labToRgb, rgbToLabInto, rgbToLabKept } from './lab';
 import { nearestInGrid, type LabGrid } from './lab-grid';
 import { labSet, nearestFound, nearestPlace, type LabSet } from './lab-nearest';
 import { kMeansLab } from './lab-kmeans';
@@ -56,7 +56,7 @@ export function distinctColours(samples: Samples): Distinct {
     ofSample[s] = d;
   }
   const lab = new Float64Array(n * 3);
-  for (let d = 0; d < n; d++) rgbToLabInto(colours[d * 3]!, colours[d * 3 + 1]!, colours[d * 3 + 2]!, lab, d * 3);
+  for (let d = 0; d < n; d++) rgbToLabKept(colours[d * 3]!, colours[d * 3 + 1]!, colours[d * 3 + 2]!, lab, d * 3);
   return { count: n, rgb: colours.slice(0, n * 3), lab, weight: weight.slice(0, n), ofSample };
 }
 
