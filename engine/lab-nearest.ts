@@ -201,6 +201,13 @@ const SIN_ROT_TENTHS = Float64Array.from({ length: 3601 }, (_, d) => Math.sin(60
 const T_LEAST = 0.362;
 /** Where `pairInterval` leaves its bounds of ΔE00²: least, largest. */
 const pair = new Float64Array(2);
+// 1/S_L at each hundredth of |L̄ − 50| (it falls as |L̄ − 50| grows) and R_C = 2√(C̄′⁷/(C̄′⁷ + 25⁷))
+// at each twentieth of C̄′ (it grows with C̄′): read at both ends of a step, they bound the
+// value between, in place of a square root each.
+const INV_SL_FINE = Float64Array.from({ length: 5002 }, (_, i) => 1 / slAt(i / 100));
+const RC_STEPS = 20;
+const RC_LAST = 200 * RC_STEPS;
+const RC_FINE = Float64Array.from({ length: RC_LAST + 1 }, (_, i) => 2 * halfRc(i / RC_STEPS));
 
 function pairInterval(s: LabSet, k: number, L: number, a: number, b: number, C: number, h: number): void {
   const L2 = s.L[k]!, a2 = s.a[k]!, b2 = s.b[k]!, C2 = s.C[k]!;
@@ -213,12 +220,13 @@ function pairInterval(s: LabSet, k: number, L: number, a: number, b: number, C: 
   const c1p = Math.sqrt(a1p * a1p + b * b);
   const c2p = Math.sqrt(a2p * a2p + b2 * b2);
   const cc = c1p * c2p;
-  const lMean = (L + L2) * 0.5;
-  const l50 = (lMean - 50) * (lMean - 50);
-  const sl = 1 + (0.015 * l50) / Math.sqrt(20 + l50);
+  let fromFifty = (L + L2) * 0.5 - 50;
+  if (fromFifty < 0) fromFifty = -fromFifty;
+  const sli = (fromFifty * 100) | 0;
+  const dL2 = (L2 - L) * (L2 - L);
+  const l2Lo = dL2 * INV_SL_FINE[sli + 1]! * INV_SL_FINE[sli + 1]!, l2Hi = dL2 * INV_SL_FINE[sli]! * INV_SL_FINE[sli]!;
   const cpMean = (c1p + c2p) * 0.5;
   const sc = 1 + 0.045 * cpMean;
-  const lTerm = (L2 - L) / sl;
   const x = (c2p - c1p) / sc;
 
   // ΔH′, or for hues half a turn apart its size only (the formula's hue rule picks its sign).
@@ -228,7 +236,7 @@ function pairInterval(s: LabSet, k: number, L: number, a: number, b: number, C: 
     const cross = a1p * b2 - b * a2p;
     if (cross === 0 && dot < 0) dHsize = 2 * Math.sqrt(cc) * (1 + 1e-12);
     else if (dot >= 0) dH = cross * Math.sqrt(2 / (cc + dot));
-    else dH = Math.sign(cross) * Math.sqrt(2 * (cc - dot));
+    else dH = (cross > 0 ? 1 : cross < 0 ? -1 : 0) * Math.sqrt(2 * (cc - dot));
   }
 
   // T and sin 2Δθ through the hue mean at G = 0.
@@ -274,11 +282,9 @@ function pairInterval(s: LabSet, k: number, L: number, a: number, b: number, C: 
   }
   let rA = 0, rB = 0;
   if (sinHi > 0) {
-    const cp2 = cpMean * cpMean;
-    const cp7 = cp2 * cp2 * cp2 * cpMean;
-    const rc = 2 * Math.sqrt(cp7 / (cp7 + POW25_7));
-    rA = -rc * sinHi;
-    rB = -rc * sinLo;
+    const ri = (cpMean * RC_STEPS) | 0;
+    rA = -(ri < RC_LAST ? RC_FINE[ri + 1]! : 2) * sinHi;
+    rB = -(ri < RC_LAST ? RC_FINE[ri]! : RC_FINE[RC_LAST]!) * sinLo;
   }
 
   // Largest: at an end of y's range, with the end of R_T's range that raises R_T·x·y.
@@ -293,9 +299,9 @@ function pairInterval(s: LabSet, k: number, L: number, a: number, b: number, C: 
   if (yB < y0) yB = y0;
   else if (yB > y1) yB = y1;
   const mA = yA * yA + rA * x * yA, mB = yB * yB + rB * x * yB;
-  const fixed = lTerm * lTerm + x * x;
-  pair[0] = fixed + (mA < mB ? mA : mB);
-  pair[1] = fixed + (q0 > q1 ? q0 : q1);
+  const x2 = x * x;
+  pair[0] = l2Lo + x2 + (mA < mB ? mA : mB);
+  pair[1] = l2Hi + x2 + (q0 > q1 ? q0 : q1);
 }
 
 /** Colours a search could not yet rule out: their places and least bounds. */
