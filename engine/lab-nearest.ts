@@ -304,6 +304,16 @@ function pairInterval(s: LabSet, k: number, L: number, a: number, b: number, C: 
   pair[1] = l2Hi + x2 + (q0 > q1 ? q0 : q1);
 }
 
+/**
+ * Bounds of CIEDE2000² between (L, a, b) and the colour at place k of the set, as the searches
+ * use them: out[0] the least, out[1] the largest.
+ */
+export function pairBounds(s: LabSet, k: number, L: number, a: number, b: number, out: Float64Array): void {
+  pairInterval(s, k, L, a, b, Math.sqrt(a * a + b * b), hueAngle(a, b));
+  out[0] = pair[0]!;
+  out[1] = pair[1]!;
+}
+
 /** Colours a search could not yet rule out: their places and least bounds. */
 let openPlace = new Int32Array(64);
 let openLo = new Float64Array(64);
