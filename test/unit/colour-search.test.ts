@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BRAND_PALETTES, cardLab, ciede2000, labSet, nearestFound, rgbToLab, rgbToLabInto, type BrandKey, type Lab } from '../../engine/index';
+import { BRAND_PALETTES, cardLab, ciede2000, labSet, nearestFound, patternFromPixels, rgbToLab, rgbToLabInto, type BrandKey, type Lab } from '../../engine/index';
 import { allPositions, cardDistanceColumns } from '../../engine/card-colours';
 import { BOUND_HI, BOUND_LO, boxBounds, boxLightness, boxRulesOut, labBox, setBox } from '../../engine/lab-cell-bounds';
 import { labGrid, nearestIfListed, nearestInGrid } from '../../engine/lab-grid';
 import { pairBounds } from '../../engine/lab-nearest';
 import { rgbToLabKept } from '../../engine/lab';
-import { lcg } from './fixtures';
+import { lcg, photoLike } from './fixtures';
+import { referencePerceptual } from './reference';
 
 const hue = (a: number, b: number): number => (a === 0 && b === 0 ? 0 : (Math.atan2(b, a) * 180 / Math.PI + 360) % 360);
 const mard = cardLab('mard');
@@ -143,6 +144,20 @@ describe('the grid search', () => {
 });
 
 describe('kept work', () => {
+  it('gives a picture converted again and again the pattern of the plain transcription each time', () => {
+    // Kept answers, the grid's lists as they fill in, dithering through them.
+    const w = 24, h = 18;
+    const px = photoLike(w, h, 77, true);
+    for (const dither of [false, true]) {
+      const ref = referencePerceptual(px, w, h, { brand: 'coco', colorCount: 12, dither });
+      for (let i = 0; i < 20; i++) {
+        const p = patternFromPixels(px, w, h, { colorCount: 12, style: 'pixel', brand: 'coco', matching: 'perceptual', dither });
+        expect(p.palette.map((e) => e.brandCode)).toEqual(ref.codes);
+        expect(p.gridData.map((c) => (c.empty ? -1 : c.idx))).toEqual(ref.cells);
+      }
+    }
+  });
+
   it('works out a card\'s table of differences a column at a time, in any order, as the whole table', () => {
     const brand = 'hama';
     const lab = cardLab(brand);
