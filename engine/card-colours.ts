@@ -135,7 +135,7 @@ export interface CardSearch {
 /** Searches kept per card: the whole card and the latest owned sets. */
 const SEARCHES_KEPT = 4;
 /** A grid with more cells than this starts afresh, so that its memory stays within a few MB. */
-const CELLS_KEPT = 1 << 18;
+const CELLS_KEPT = 1 << 17;
 
 /** The search over the card colours at `positions` (card order). */
 export function cardSearch(brand: BrandKey, positions: Int32Array): CardSearch {

@@ -3,9 +3,10 @@
 // can list the few colours of a set that may be nearest to anything inside it.
 //
 // Interval arithmetic over the box, following the formula's own steps (kL = kC = kH = 1): the
-// ranges of C*ab, G, C′ and ΔC′ of the pair; ΔH′ = 2√(C′₁C′₂)·sin(Δh′/2) from the range of hue
-// differences; S_L, S_C, S_H and the rotation term from the ranges of L̄, C̄′ and the hue mean
-// h̄′. With l = ΔL′/S_L, x = ΔC′/S_C, y = ΔH′/S_H and R_T ≤ 0:
+// ranges of C*ab, G, C′ and ΔC′ of the pair; ΔH′ = cross′·√(2/(C′₁C′₂ + dot′)) from the ranges
+// of the cross and dot products of (a′, b*), linear over the box (or |ΔH′|² = E² − ΔC′² where
+// the hues may be more than a quarter turn apart); S_L, S_C, S_H and the rotation term from the
+// ranges of L̄, C̄′ and the hue mean h̄′. With l = ΔL′/S_L, x = ΔC′/S_C, y = ΔH′/S_H and R_T ≤ 0:
 //   ΔE00² = l² + Q(x, y),  Q = x² + y² + R_T·x·y,
 // and Q, convex in (x, y) since |R_T| < 2 and linear in R_T, takes its extremes over the
 // rectangle of x and y and the range of R_T at the corners (largest) or on the edges (least).

@@ -9,8 +9,9 @@
 // that later fall in its cell, mostly in later conversions with the same card. So a cell gets
 // its list the second time a search falls in it, and only out of a budget: a small share of
 // the time searches take, and the time that lists already made have saved. Lists cost a
-// conversion little, and the grid fills in over a few conversions, faster as it goes. Until
-// then a search walks the coarse list, or the whole set.
+// conversion little, and the grid fills in over the conversions that follow, faster as it goes
+// (a dithered picture's targets, each in a cell of its own, take a score of them). Until then a
+// search walks the coarse list, or the whole set.
 //
 // Exact: a colour is left off a cell's list only where a lower bound of its difference from
 // every point of the cell is above an upper bound of another colour's difference from every
