@@ -1,18 +1,26 @@
 // A brand card's colours as the colour lookups use them: restricted to the colours the user
-// owns, in CIELAB, and the CIEDE2000 difference between every two of them. The card data is
-// constant, so each card's tables are made once, on first use, and kept.
+// owns, in CIELAB, the CIEDE2000 difference between every two of them, and the grid that finds
+// the nearest of them. The card data is constant, so each card's tables are made once, on first
+// use, and kept; a grid fills in as conversions search it and is kept too.
 import { BRAND_PALETTES, isBrandKey, type BrandColor, type BrandKey } from './brand-cards/index';
 import { ciede2000 } from './ciede2000';
 import { colorDist, hexToRgb } from './colors';
 import { rgbToLabInto } from './lab';
+import { colourMemo, type ColourMemo } from './colour-memo';
+import { labGrid, type LabGrid } from './lab-grid';
+import { labSet } from './lab-nearest';
 
 interface CardTables {
   /** r, g, b per colour, in card order */
   readonly rgb: Uint8Array;
   /** L*, a*, b* per colour, in card order */
   readonly lab: Float64Array;
-  /** CIEDE2000 between colours i and j at i × n + j; made when first asked for */
+  /** CIEDE2000 between colours i and j at i × n + j; columns worked out when first asked for */
   distances: Float64Array | null;
+  /** 1 for each column (and row) of `distances` worked out */
+  columnsDone: Uint8Array | null;
+  /** searches over sets of the card's positions, by the positions joined with commas, the latest used last */
+  readonly searches: Map<string, CardSearch>;
 }
 
 const tables = new Map<BrandKey, CardTables>();
@@ -28,7 +36,7 @@ function cardTables(key: BrandKey): CardTables {
       rgb.set([r, g, b], i * 3);
       rgbToLabInto(r, g, b, lab, i * 3);
     });
-    t = { rgb, lab, distances: null };
+    t = { rgb, lab, distances: null, columnsDone: null, searches: new Map() };
     tables.set(key, t);
   }
   return t;
@@ -82,19 +90,64 @@ export function cardLab(brand: BrandKey): Float64Array {
  * formula is symmetric, so each pair is worked out once.
  */
 export function cardDistances(brand: BrandKey): Float64Array {
+  return cardDistanceColumns(brand, allPositions(brand));
+}
+
+/**
+ * The card's table of differences with at least the columns (and so, by symmetry, the rows) of
+ * the given positions worked out: a conversion needs those of the card colours its cells are
+ * nearest to, and each is worked out once per card.
+ */
+export function cardDistanceColumns(brand: BrandKey, columns: ArrayLike<number>): Float64Array {
   const t = cardTables(brand);
+  const { lab } = t;
+  const n = lab.length / 3;
   if (!t.distances) {
-    const { lab } = t;
-    const n = lab.length / 3;
-    const m = new Float64Array(n * n);
-    for (let i = 0; i < n; i++) {
-      for (let j = i + 1; j < n; j++) {
-        const d = ciede2000(lab[i * 3]!, lab[i * 3 + 1]!, lab[i * 3 + 2]!, lab[j * 3]!, lab[j * 3 + 1]!, lab[j * 3 + 2]!);
-        m[i * n + j] = d;
-        m[j * n + i] = d;
-      }
-    }
-    t.distances = m;
+    t.distances = new Float64Array(n * n);
+    t.columnsDone = new Uint8Array(n);
   }
-  return t.distances;
+  const m = t.distances, done = t.columnsDone!;
+  for (let c = 0; c < columns.length; c++) {
+    const j = columns[c]!;
+    if (done[j]) continue;
+    const Lj = lab[j * 3]!, aj = lab[j * 3 + 1]!, bj = lab[j * 3 + 2]!;
+    for (let i = 0; i < n; i++) {
+      if (done[i] || i === j) continue;
+      const d = ciede2000(lab[i * 3]!, lab[i * 3 + 1]!, lab[i * 3 + 2]!, Lj, aj, bj);
+      m[i * n + j] = d;
+      m[j * n + i] = d;
+    }
+    done[j] = 1;
+  }
+  return m;
+}
+
+/**
+ * What finds the nearest of a set of a card's colours by CIEDE2000, kept for later conversions
+ * with the same colours: the grid (ranks: card positions), and the answers by sRGB colour.
+ */
+export interface CardSearch {
+  readonly grid: LabGrid;
+  /** place in the grid's set, × 2, + 1 where another colour is as near */
+  readonly memo: ColourMemo;
+}
+
+/** Searches kept per card: the whole card and the latest owned sets. */
+const SEARCHES_KEPT = 4;
+/** A grid with more cells than this starts afresh, so that its memory stays within a few MB. */
+const CELLS_KEPT = 1 << 17;
+
+/** The search over the card colours at `positions` (card order). */
+export function cardSearch(brand: BrandKey, positions: Int32Array): CardSearch {
+  const { lab, searches } = cardTables(brand);
+  const key = positions.join(',');
+  let search = searches.get(key);
+  if (search && search.grid.fine.count + search.grid.coarse.count > CELLS_KEPT) search = undefined;
+  if (search) searches.delete(key);
+  else {
+    search = { grid: labGrid(labSet(lab, positions)), memo: colourMemo() };
+    if (searches.size >= SEARCHES_KEPT) searches.delete(searches.keys().next().value!);
+  }
+  searches.set(key, search);
+  return search;
 }

@@ -4,19 +4,32 @@
 // 1/16 below right. Seen from a distance the beads blend towards the picture's in-between
 // tones; at full strength the grain is too coarse for beads. An empty cell neither takes nor
 // passes error; error passed towards it, or off the grid, is dropped.
-import { nearestFound, nearestInSet, type LabSet } from './lab-nearest';
+import { nearestIfListed, type LabGrid } from './lab-grid';
+import { nearestFound, nearestPlace, type LabSet } from './lab-nearest';
 
 export const DITHER_STRENGTH = 0.75;
+
+/**
+ * A palette of card colours, with the grid over the card colours it was chosen from: where a
+ * colour's nearest of those card colours is picked, and no other is as near, it is the nearest
+ * pick too, and the grid's cells are kept from conversion to conversion.
+ */
+export interface CardPicks {
+  readonly grid: LabGrid;
+  /** palette position of each card position (the grid's ranks), −1 where not picked */
+  readonly pickOf: Int32Array;
+}
 
 /**
  * The palette position of every sample (opaque cell) of a width × height grid, in buffer
  * order. `cellLab` gives a sample's L*, a*, b* at cellLab[of(s) × 3 …]. `start`, when given,
  * names for each sample a palette position to start its search from (its colour's nearest
- * without error, say); otherwise each search starts from the previous cell's answer.
+ * without error, say); otherwise each search starts from the previous cell's answer. With
+ * `card`, a search first asks the card's grid.
  */
 export function ditherIndices(
   width: number, height: number, opaque: Uint8Array,
-  cellLab: Float64Array, of: (sample: number) => number, palette: LabSet, start?: Int32Array,
+  cellLab: Float64Array, of: (sample: number) => number, palette: LabSet, start?: Int32Array, card?: CardPicks,
 ): Int32Array {
   const out = new Int32Array(opaque.reduce((n, v) => n + v, 0));
   // The error waiting for each cell of this row and of the next, L*, a*, b* per cell.
@@ -25,6 +38,7 @@ export function ditherIndices(
   const found = nearestFound();
   const { L: pL, a: pa, b: pb, placeOf } = palette;
   let hint = 0;
+  let cardHint = 0;
   let s = 0;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -37,11 +51,19 @@ export function ditherIndices(
       // Lightness beyond black or white asks for nothing the beads can give.
       if (L < 0) L = 0;
       else if (L > 100) L = 100;
-      nearestInSet(palette, L, a, b, start ? placeOf[start[s]!]! : hint, found);
-      hint = found.place;
-      out[s] = found.rank;
+      let pick = -1;
+      if (card && nearestIfListed(card.grid, L, a, b, cardHint, found)) {
+        cardHint = found.place;
+        if (!found.tied) pick = card.pickOf[found.rank]!;
+      }
+      if (pick < 0) {
+        nearestPlace(palette, L, a, b, start ? placeOf[start[s]!]! : hint, found);
+        hint = found.place;
+        pick = found.rank;
+      }
+      out[s] = pick;
       s++;
-      const p = placeOf[found.rank]!;
+      const p = placeOf[pick]!;
       const eL = (L - pL[p]!) * DITHER_STRENGTH;
       const ea = (a - pa[p]!) * DITHER_STRENGTH;
       const eb = (b - pb[p]!) * DITHER_STRENGTH;

@@ -13,10 +13,14 @@ const SEED = 0x5eed2005;
 
 /**
  * K centres for n colours (L*, a*, b* in lab[i × 3 …], weight[i] cells each), as L*, a*, b*
- * triples. With n ≤ k the colours themselves, in their order.
+ * triples. With n ≤ k the colours themselves, in their order. `clusters`, when given, receives
+ * each colour's centre (its nearest one at the last pass).
  */
-export function kMeansLab(lab: Float64Array, weight: Int32Array, n: number, k: number): Float64Array {
-  if (n <= k) return lab.slice(0, n * 3);
+export function kMeansLab(lab: Float64Array, weight: Int32Array, n: number, k: number, clusters?: Int32Array): Float64Array {
+  if (n <= k) {
+    clusters?.forEach((_, i) => (clusters[i] = i));
+    return lab.slice(0, n * 3);
+  }
   const centres = new Float64Array(k * 3);
   const nearestSq = new Float64Array(n).fill(Infinity);
 
@@ -50,7 +54,10 @@ export function kMeansLab(lab: Float64Array, weight: Int32Array, n: number, k: n
       if (target < 0) break;
     }
     // Every colour already a centre (cannot happen with more distinct colours than k).
-    if (chosen < 0) return centres.slice(0, count * 3);
+    if (chosen < 0) {
+      clusters?.fill(0);
+      return centres.slice(0, count * 3);
+    }
   }
 
   const assigned = new Int32Array(n).fill(-1);
@@ -85,6 +92,7 @@ export function kMeansLab(lab: Float64Array, weight: Int32Array, n: number, k: n
       nearestSq[worst] = 0;
     }
   }
+  clusters?.set(assigned.subarray(0, clusters.length));
   return centres;
 }
 

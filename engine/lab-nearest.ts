@@ -185,35 +185,66 @@ export function nearestFound(): NearestFound {
   return { place: 0, rank: 0, distance: 0, tied: false };
 }
 
-/**
- * The tight bound, squared: G, C′, ΔC′, ΔH′ and S_C worked out for the pair, S_H and the
- * rotation term bounded through the hue mean.
- */
-function pairBound(s: LabSet, k: number, L: number, a: number, b: number, C: number, h: number): number {
-  const Ck = s.C[k]!;
-  const cMean = (C + Ck) * 0.5;
-  const c2 = cMean * cMean;
-  const c7 = c2 * c2 * c2 * cMean;
-  const g = 0.5 * (1 - Math.sqrt(c7 / (c7 + POW25_7)));
-  const g1 = 1 + g;
-  const Lk = s.L[k]!;
-  const lMean = (L + Lk) * 0.5;
-  const u = (lMean - 50) * (lMean - 50);
-  const l = (L - Lk) / (1 + (0.015 * u) / Math.sqrt(20 + u));
-  const a1 = g1 * a, a2 = g1 * s.a[k]!, b2 = s.b[k]!;
-  const c1p = Math.sqrt(a1 * a1 + b * b);
-  const c2p = Math.sqrt(a2 * a2 + b2 * b2);
-  const dC = c2p - c1p;
-  const da = a1 - a2, db = b - b2;
-  let dH2 = da * da + db * db - dC * dC;
-  if (dH2 < 0) dH2 = 0;
+// The pair bounds: everything of the formula worked out as `ciede2000WithChroma` works it out
+// (G, C′, ΔL′/S_L, ΔC′/S_C, ΔH′ and S_C, with the same operations, so the same values) but for
+// T and the rotation term, which are bounded through the hue mean at G = 0 as above (each hue
+// moves by at most 28.65·G degrees). With y = ΔH′/S_H between y₀ and y₁ (S_H from the range
+// of T) and R_T between −r₁ and −r₀, the sum x² + y² + R_T·x·y is convex in y and linear in
+// R_T: its extremes are at the ends of R_T's range, at y's ends (largest) or at the parabola's
+// foot −R_T·x/2 clamped to [y₀, y₁] (least). The formula leaves the rotation out where the
+// hue mean is at most 100°; the least rotation is only taken above that, and with the hue
+// mean measured from 275° as the formula measures it, not round the circle.
+
+/** sin 2Δθ at each tenth of a degree of the hue mean from 275°, 0 … 360° */
+const SIN_ROT_TENTHS = Float64Array.from({ length: 3601 }, (_, d) => Math.sin(60 * Math.exp(-((d / 250) ** 2)) * DEG));
+/** T's least value over all hues (0.36206 at about 211°), rounded down */
+const T_LEAST = 0.362;
+/** Where `pairInterval` leaves its bounds of ΔE00²: least, largest. */
+const pair = new Float64Array(2);
+// 1/S_L at each hundredth of |L̄ − 50| (it falls as |L̄ − 50| grows) and R_C = 2√(C̄′⁷/(C̄′⁷ + 25⁷))
+// at each twentieth of C̄′ (it grows with C̄′): read at both ends of a step, they bound the
+// value between, in place of a square root each.
+const INV_SL_FINE = Float64Array.from({ length: 5002 }, (_, i) => 1 / slAt(i / 100));
+const RC_STEPS = 20;
+const RC_LAST = 200 * RC_STEPS;
+const RC_FINE = Float64Array.from({ length: RC_LAST + 1 }, (_, i) => 2 * halfRc(i / RC_STEPS));
+
+function pairInterval(s: LabSet, k: number, L: number, a: number, b: number, C: number, h: number): void {
+  const L2 = s.L[k]!, a2 = s.a[k]!, b2 = s.b[k]!, C2 = s.C[k]!;
+  // As ciede2000WithChroma(L, a, b, C, L2, a2, b2, C2) has them.
+  const cMean = (C + C2) * 0.5;
+  const cm2 = cMean * cMean;
+  const cm7 = cm2 * cm2 * cm2 * cMean;
+  const g1 = 1 + 0.5 * (1 - Math.sqrt(cm7 / (cm7 + POW25_7)));
+  const a1p = g1 * a, a2p = g1 * a2;
+  const c1p = Math.sqrt(a1p * a1p + b * b);
+  const c2p = Math.sqrt(a2p * a2p + b2 * b2);
+  const cc = c1p * c2p;
+  let fromFifty = (L + L2) * 0.5 - 50;
+  if (fromFifty < 0) fromFifty = -fromFifty;
+  const sli = (fromFifty * 100) | 0;
+  const dL2 = (L2 - L) * (L2 - L);
+  const l2Lo = dL2 * INV_SL_FINE[sli + 1]! * INV_SL_FINE[sli + 1]!, l2Hi = dL2 * INV_SL_FINE[sli]! * INV_SL_FINE[sli]!;
   const cpMean = (c1p + c2p) * 0.5;
-  const shift = 28.65 * g + 0.501;
-  let tBound = T_MAX;
-  let sinRot = SIN60;
+  const sc = 1 + 0.045 * cpMean;
+  const x = (c2p - c1p) / sc;
+
+  // ΔH′, or for hues half a turn apart its size only (the formula's hue rule picks its sign).
+  let dH = 0, dHsize = 0;
+  if (cc !== 0) {
+    const dot = a1p * a2p + b * b2;
+    const cross = a1p * b2 - b * a2p;
+    if (cross === 0 && dot < 0) dHsize = 2 * Math.sqrt(cc) * (1 + 1e-12);
+    else if (dot >= 0) dH = cross * Math.sqrt(2 / (cc + dot));
+    else dH = (cross > 0 ? 1 : cross < 0 ? -1 : 0) * Math.sqrt(2 * (cc - dot));
+  }
+
+  // T and sin 2Δθ through the hue mean at G = 0.
+  let tLo = T_LEAST, tHi = T_MAX, sinLo = 0, sinHi = SIN60;
+  const shift = 28.65 * (g1 - 1) + 0.501;
   let mean = -1;
   if (C === 0) mean = s.h[k]!;
-  else if (Ck === 0) mean = h;
+  else if (C2 === 0) mean = h;
   else {
     let d = s.h[k]! - h;
     if (d > 180) d -= 360;
@@ -226,19 +257,78 @@ function pairBound(s: LabSet, k: number, L: number, a: number, b: number, C: num
     }
   }
   if (mean >= 0) {
-    tBound = T_AT[Math.round(mean)]! + T_SLOPE * shift;
+    const t = T_AT[Math.round(mean)]!;
+    if (t - T_SLOPE * shift > tLo) tLo = t - T_SLOPE * shift;
+    if (t + T_SLOPE * shift < tHi) tHi = t + T_SLOPE * shift;
     let off = mean - 275;
     if (off < 0) off = -off;
-    if (off > 180) off = 360 - off;
-    off -= shift;
-    if (off > 0) sinRot = SIN_ROT[off | 0]!;
+    // Round the circle for the largest rotation (never above the formula's).
+    const round = off > 180 ? 360 - off : off;
+    if (round > shift) sinHi = SIN_ROT_TENTHS[((round - shift) * 10) | 0]!;
+    if (mean - shift > 100.5 && mean + shift < 360) sinLo = SIN_ROT_TENTHS[Math.ceil((off + shift) * 10)]!;
+    else if (mean - shift > 0.5 && mean + shift < 99.5) sinHi = 0;
   }
-  const cp2 = cpMean * cpMean;
-  const cp7 = cp2 * cp2 * cp2 * cpMean;
-  const lambda = 1 - Math.sqrt(cp7 / (cp7 + POW25_7)) * sinRot;
-  const sc = 1 + 0.045 * cpMean;
-  const sh = 1 + 0.015 * cpMean * tBound;
-  return l * l + lambda * ((dC * dC) / (sc * sc) + dH2 / (sh * sh));
+  const shLo = 1 + 0.015 * cpMean * tLo, shHi = 1 + 0.015 * cpMean * tHi;
+  let y0: number, y1: number;
+  if (dHsize > 0) {
+    y1 = dHsize / shLo;
+    y0 = -y1;
+  } else if (dH >= 0) {
+    y0 = dH / shHi;
+    y1 = dH / shLo;
+  } else {
+    y0 = dH / shLo;
+    y1 = dH / shHi;
+  }
+  let rA = 0, rB = 0;
+  if (sinHi > 0) {
+    const ri = (cpMean * RC_STEPS) | 0;
+    rA = -(ri < RC_LAST ? RC_FINE[ri + 1]! : 2) * sinHi;
+    rB = -(ri < RC_LAST ? RC_FINE[ri]! : RC_FINE[RC_LAST]!) * sinLo;
+  }
+
+  // Largest: at an end of y's range, with the end of R_T's range that raises R_T·x·y.
+  const p0 = x * y0, p1 = x * y1;
+  const q0 = y0 * y0 + (p0 >= 0 ? rB : rA) * p0;
+  const q1 = y1 * y1 + (p1 >= 0 ? rB : rA) * p1;
+  // Least: the parabola's clamped foot, for either end of R_T's range.
+  let yA = -0.5 * rA * x;
+  if (yA < y0) yA = y0;
+  else if (yA > y1) yA = y1;
+  let yB = -0.5 * rB * x;
+  if (yB < y0) yB = y0;
+  else if (yB > y1) yB = y1;
+  const mA = yA * yA + rA * x * yA, mB = yB * yB + rB * x * yB;
+  const x2 = x * x;
+  pair[0] = l2Lo + x2 + (mA < mB ? mA : mB);
+  pair[1] = l2Hi + x2 + (q0 > q1 ? q0 : q1);
+}
+
+/**
+ * Bounds of CIEDE2000² between (L, a, b) and the colour at place k of the set, as the searches
+ * use them: out[0] the least, out[1] the largest.
+ */
+export function pairBounds(s: LabSet, k: number, L: number, a: number, b: number, out: Float64Array): void {
+  pairInterval(s, k, L, a, b, Math.sqrt(a * a + b * b), hueAngle(a, b));
+  out[0] = pair[0]!;
+  out[1] = pair[1]!;
+}
+
+/** Colours a search could not yet rule out: their places and least bounds. */
+let openPlace = new Int32Array(64);
+let openLo = new Float64Array(64);
+
+function keepOpen(n: number, k: number, lo: number): void {
+  if (n === openPlace.length) {
+    const places = new Int32Array(n * 2);
+    places.set(openPlace);
+    openPlace = places;
+    const los = new Float64Array(n * 2);
+    los.set(openLo);
+    openLo = los;
+  }
+  openPlace[n] = k;
+  openLo[n] = lo;
 }
 
 /**
@@ -247,15 +337,30 @@ function pairBound(s: LabSet, k: number, L: number, a: number, b: number, C: num
  * empty. Colours' L* must lie within 0–100, where the lightness bound grows outward.
  */
 export function nearestInSet(s: LabSet, L: number, a: number, b: number, hint: number, out: NearestFound): void {
+  search(s, L, a, b, hint, out, true);
+}
+
+/** `nearestInSet` for searches that need no distance: `out.distance` is NaN where the bounds alone decided. */
+export function nearestPlace(s: LabSet, L: number, a: number, b: number, hint: number, out: NearestFound): void {
+  search(s, L, a, b, hint, out, false);
+}
+
+/**
+ * The walk: every colour the cheap bounds leave gets its pair bounds; the least of their upper
+ * bounds is the limit that rules colours out and ends the walk. What is left is decided by
+ * `decide`.
+ */
+function search(s: LabSet, L: number, a: number, b: number, hint: number, out: NearestFound, withDistance: boolean): void {
   const n = s.size;
-  const { rank, L: Ls, a: As, b: Bs, C: Cs, bin: bins } = s;
+  const { L: Ls, a: As, b: Bs, C: Cs, bin: bins } = s;
   const C = Math.sqrt(a * a + b * b);
   const h = hueAngle(a, b);
   const qBin = hueBin(C, h);
-  let best = hint;
-  let bestDist = ciede2000WithChroma(L, a, b, C, Ls[hint]!, As[hint]!, Bs[hint]!, Cs[hint]!);
-  let tied = false;
-  let limit = bestDist * bestDist * MARGIN;
+  pairInterval(s, hint, L, a, b, C, h);
+  let bestHi = pair[1]!;
+  let limit = bestHi * MARGIN;
+  keepOpen(0, hint, pair[0]!);
+  let open = 1;
 
   // The first place whose L* is at least L: the walk goes up from there, then down from the one before.
   let lo = 0, hi = n;
@@ -264,16 +369,9 @@ export function nearestInSet(s: LabSet, L: number, a: number, b: number, hint: n
     if (Ls[mid]! < L) lo = mid + 1;
     else hi = mid;
   }
-  let k = lo;
-  let step = 1;
-  for (;;) {
-    if (k >= n || k < 0) {
-      if (step < 0) break;
-      step = -1;
-      k = lo - 1;
-      continue;
-    }
-    if (k !== best) {
+  for (let step = 1, k = lo; step >= -1; step -= 2, k = lo - 1) {
+    for (; k >= 0 && k < n; k += step) {
+      if (k === hint) continue;
       const Lk = Ls[k]!;
       let fromFifty = (L + Lk) * 0.5 - 50;
       if (fromFifty < 0) fromFifty = -fromFifty;
@@ -281,35 +379,102 @@ export function nearestInSet(s: LabSet, L: number, a: number, b: number, hint: n
       if (j >= INV_SL.length) j = INV_SL.length - 1;
       const l = (L - Lk) * INV_SL[j]!;
       const l2 = l * l;
-      if (l2 > limit) {
-        // No colour further out this way can be as near.
-        if (step < 0) break;
-        step = -1;
-        k = lo - 1;
-        continue;
-      }
-      const Ck = Cs[k]!;
-      const jc = ((C + Ck) * (0.5 * C_STEPS)) | 0;
-      let ruledOut = false;
+      // No colour further out this way can be as near.
+      if (l2 > limit) break;
+      const jc = ((C + Cs[k]!) * (0.5 * C_STEPS)) | 0;
       if (jc < C_TABLE) {
         const da = a - As[k]!, db = b - Bs[k]!;
         const sinRot = ROTATION[(BAND_OF[jc]! * ROW + qBin) * ROW + bins[k]!]!;
-        ruledOut = l2 + (1 - HALF_RC[jc]! * sinRot) * (da * da + db * db) * INV_SC2[jc]! > limit;
+        if (l2 + (1 - HALF_RC[jc]! * sinRot) * (da * da + db * db) * INV_SC2[jc]! > limit) continue;
       }
-      if (!ruledOut && pairBound(s, k, L, a, b, C, h) <= limit) {
-        const d = ciede2000WithChroma(L, a, b, C, Lk, As[k]!, Bs[k]!, Ck);
-        if (d < bestDist) {
-          bestDist = d;
-          best = k;
-          tied = false;
-          limit = d * d * MARGIN;
-        } else if (d === bestDist) {
-          tied = true;
-          if (rank[k]! < rank[best]!) best = k;
-        }
+      pairInterval(s, k, L, a, b, C, h);
+      if (pair[0]! > limit) continue;
+      if (pair[1]! < bestHi) {
+        bestHi = pair[1]!;
+        limit = bestHi * MARGIN;
+      }
+      keepOpen(open++, k, pair[0]!);
+    }
+  }
+  decide(s, L, a, b, C, open, limit, out, withDistance);
+}
+
+/**
+ * The nearest of the colours at `count` places of the set listed in places[from …], which must
+ * hold every colour that can be nearest to (L, a, b) or as near; as `nearestPlace` finds it.
+ */
+export function nearestOfPlaces(s: LabSet, places: Int32Array, from: number, count: number, L: number, a: number, b: number, out: NearestFound): void {
+  const { L: Ls, a: As, b: Bs, C: Cs, bin: bins } = s;
+  const C = Math.sqrt(a * a + b * b);
+  const h = hueAngle(a, b);
+  const qBin = hueBin(C, h);
+  const first = places[from]!;
+  pairInterval(s, first, L, a, b, C, h);
+  let bestHi = pair[1]!;
+  let limit = bestHi * MARGIN;
+  keepOpen(0, first, pair[0]!);
+  let open = 1;
+  for (let i = from + 1; i < from + count; i++) {
+    const k = places[i]!;
+    const Lk = Ls[k]!;
+    let fromFifty = (L + Lk) * 0.5 - 50;
+    if (fromFifty < 0) fromFifty = -fromFifty;
+    let j = (fromFifty * L_STEPS) | 0;
+    if (j >= INV_SL.length) j = INV_SL.length - 1;
+    const l = (L - Lk) * INV_SL[j]!;
+    const l2 = l * l;
+    if (l2 > limit) continue;
+    const jc = ((C + Cs[k]!) * (0.5 * C_STEPS)) | 0;
+    if (jc < C_TABLE) {
+      const da = a - As[k]!, db = b - Bs[k]!;
+      const sinRot = ROTATION[(BAND_OF[jc]! * ROW + qBin) * ROW + bins[k]!]!;
+      if (l2 + (1 - HALF_RC[jc]! * sinRot) * (da * da + db * db) * INV_SC2[jc]! > limit) continue;
+    }
+    pairInterval(s, k, L, a, b, C, h);
+    if (pair[0]! > limit) continue;
+    if (pair[1]! < bestHi) {
+      bestHi = pair[1]!;
+      limit = bestHi * MARGIN;
+    }
+    keepOpen(open++, k, pair[0]!);
+  }
+  decide(s, L, a, b, C, open, limit, out, false);
+}
+
+/**
+ * Of the colours kept open, those whose least bound is within the limit: if one, it is the
+ * nearest, and no other is as near; otherwise the formula decides between them, the lowest
+ * rank of equals winning.
+ */
+function decide(s: LabSet, L: number, a: number, b: number, C: number, open: number, limit: number, out: NearestFound, withDistance: boolean): void {
+  const { rank, L: Ls, a: As, b: Bs, C: Cs } = s;
+  let left = 0, only = openPlace[0]!;
+  for (let i = 0; i < open; i++) {
+    if (openLo[i]! <= limit) {
+      left++;
+      only = openPlace[i]!;
+    }
+  }
+  let best = only;
+  let bestDist = NaN;
+  let tied = false;
+  if (left > 1) {
+    bestDist = Infinity;
+    for (let i = 0; i < open; i++) {
+      if (openLo[i]! > limit) continue;
+      const k = openPlace[i]!;
+      const d = ciede2000WithChroma(L, a, b, C, Ls[k]!, As[k]!, Bs[k]!, Cs[k]!);
+      if (d < bestDist) {
+        bestDist = d;
+        best = k;
+        tied = false;
+      } else if (d === bestDist) {
+        tied = true;
+        if (rank[k]! < rank[best]!) best = k;
       }
     }
-    k += step;
+  } else if (withDistance) {
+    bestDist = ciede2000WithChroma(L, a, b, C, Ls[best]!, As[best]!, Bs[best]!, Cs[best]!);
   }
   out.place = best;
   out.rank = rank[best]!;

@@ -90,3 +90,50 @@ export function labToRgb(L: number, a: number, b: number): { r: number; g: numbe
     b: encode(INV[2]![0]! * x + INV[2]![1]! * y + INV[2]![2]! * z),
   };
 }
+
+// CIELAB of the colours converted before, by 24-bit colour: a picture converted again (another
+// colour count, dithering, a card) brings its colours back, and the three cube roots are the
+// dearest part of a colour's conversion. Open addressing; bounded, it starts afresh when full.
+const KEPT_MOST = 1 << 17;
+let keptKeys = new Int32Array(1 << 12).fill(-1);
+let keptLab = new Float64Array(3 << 12);
+let keptCount = 0;
+
+function keptSlot(keys: Int32Array, key: number): number {
+  const mask = keys.length - 1;
+  let slot = (Math.imul(key, 0x9e3779b1) >>> 8) & mask;
+  while (keys[slot] !== key && keys[slot] !== -1) slot = (slot + 1) & mask;
+  return slot;
+}
+
+/** As `rgbToLabInto`, the same values, kept for colours met again. */
+export function rgbToLabKept(r: number, g: number, b: number, out: Float64Array, at: number): void {
+  const key = (r << 16) | (g << 8) | b;
+  let slot = keptSlot(keptKeys, key);
+  if (keptKeys[slot] !== key) {
+    if (keptCount >= KEPT_MOST) {
+      keptKeys = new Int32Array(1 << 12).fill(-1);
+      keptLab = new Float64Array(3 << 12);
+      keptCount = 0;
+    } else if ((keptCount + 1) * 2 > keptKeys.length) {
+      const oldKeys = keptKeys, oldLab = keptLab;
+      keptKeys = new Int32Array(oldKeys.length * 2).fill(-1);
+      keptLab = new Float64Array(oldLab.length * 2);
+      for (let i = 0; i < oldKeys.length; i++) {
+        if (oldKeys[i] === -1) continue;
+        const s = keptSlot(keptKeys, oldKeys[i]!);
+        keptKeys[s] = oldKeys[i]!;
+        keptLab[s * 3] = oldLab[i * 3]!;
+        keptLab[s * 3 + 1] = oldLab[i * 3 + 1]!;
+        keptLab[s * 3 + 2] = oldLab[i * 3 + 2]!;
+      }
+    }
+    slot = keptSlot(keptKeys, key);
+    keptKeys[slot] = key;
+    rgbToLabInto(r, g, b, keptLab, slot * 3);
+    keptCount++;
+  }
+  out[at] = keptLab[slot * 3]!;
+  out[at + 1] = keptLab[slot * 3 + 1]!;
+  out[at + 2] = keptLab[slot * 3 + 2]!;
+}

@@ -268,10 +268,19 @@ export function mapToPalette(samples: Samples, chosen: ChosenPalette, dither = f
   if (palette.length === 0 && samples.count > 0) throw new Error('an empty palette cannot take opaque pixels');
   const distinct = plan?.distinct ?? distinctColours(samples);
   const set = plan?.paletteSet ?? paletteLabSet(palette);
-  // With a card plan the answers without error cost next to nothing and start each search close.
-  const start = plan?.kind === 'card' ? mapPerceptual(plan, samples.count) : undefined;
-  const indices = ditherIndices(samples.width, samples.height, samples.opaque, distinct.lab, (s) => distinct.ofSample[s]!, set, start);
+  // Each search starts close: with a card plan from the answers without error, which cost next
+  // to nothing; with k-means from the colour's cluster.
+  const start = plan?.kind === 'card' ? mapPerceptual(plan, samples.count) : plan ? clusterOfSamples(plan.cluster, distinct.ofSample, samples.count) : undefined;
+  const card = plan?.kind === 'card' ? { grid: plan.grid, pickOf: plan.pickOf } : undefined;
+  const indices = ditherIndices(samples.width, samples.height, samples.opaque, distinct.lab, (s) => distinct.ofSample[s]!, set, start, card);
   return cellsFromIndices(samples, palette, indices);
+}
+
+/** The k-means cluster (a palette position) of each sample's colour. */
+function clusterOfSamples(cluster: Int32Array, ofSample: Int32Array, count: number): Int32Array {
+  const out = new Int32Array(count);
+  for (let s = 0; s < count; s++) out[s] = cluster[ofSample[s]!]!;
+  return out;
 }
 
 /** The palette with the counts of the mapping. */

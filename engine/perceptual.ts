@@ -5,10 +5,12 @@
 // Everything works on the distinct cell colours (after the style's change), each weighted by
 // the number of cells of that colour.
 import { BRAND_PALETTES, type BrandKey } from './brand-cards/index';
-import { cardDistances, cardLab } from './card-colours';
+import { cardDistanceColumns, cardLab, cardSearch } from './card-colours';
+import { memoGet, memoPut } from './colour-memo';
 import { hexColor, hexToRgb, type PaletteEntry } from './colors';
-import { rgbToLabInto, labToRgb } from './lab';
-import { labSet, nearestFound, nearestInSet, type LabSet } from './lab-nearest';
+import { labToRgb, rgbToLabInto, rgbToLabKept } from './lab';
+import { nearestInGrid, type LabGrid } from './lab-grid';
+import { labSet, nearestFound, nearestPlace, type LabSet } from './lab-nearest';
 import { kMeansLab } from './lab-kmeans';
 import type { Samples } from './pattern';
 
@@ -54,7 +56,7 @@ export function distinctColours(samples: Samples): Distinct {
     ofSample[s] = d;
   }
   const lab = new Float64Array(n * 3);
-  for (let d = 0; d < n; d++) rgbToLabInto(colours[d * 3]!, colours[d * 3 + 1]!, colours[d * 3 + 2]!, lab, d * 3);
+  for (let d = 0; d < n; d++) rgbToLabKept(colours[d * 3]!, colours[d * 3 + 1]!, colours[d * 3 + 2]!, lab, d * 3);
   return { count: n, rgb: colours.slice(0, n * 3), lab, weight: weight.slice(0, n), ofSample };
 }
 
@@ -75,12 +77,16 @@ interface CardPlan {
   /** for a needed card colour, the palette position nearest to it; a starting point */
   readonly nearestPick: Int32Array;
   readonly paletteSet: LabSet;
+  /** the grid over the allowed card colours, ranked by card position */
+  readonly grid: LabGrid;
 }
 
 interface FreePlan {
   readonly kind: 'free';
   readonly distinct: Distinct;
   readonly paletteSet: LabSet;
+  /** for each distinct colour, the palette position of its k-means cluster: a starting point */
+  readonly cluster: Int32Array;
 }
 
 export interface PerceptualChoice {
@@ -110,7 +116,8 @@ function cardChoice(distinct: Distinct, k: number, brand: BrandKey, positions: I
   const colors = BRAND_PALETTES[brand].colors;
   const cardSize = colors.length;
   const lab = cardLab(brand);
-  const allowed = labSet(lab, positions);
+  const { grid, memo } = cardSearch(brand, positions);
+  const { rank } = grid.set;
   const n = distinct.count;
   const nearest = new Int32Array(n);
   const tied = new Uint8Array(n);
@@ -118,16 +125,23 @@ function cardChoice(distinct: Distinct, k: number, brand: BrandKey, positions: I
   const found = nearestFound();
   let hint = 0;
   for (let d = 0; d < n; d++) {
-    nearestInSet(allowed, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
-    nearest[d] = found.rank;
-    tied[d] = found.tied ? 1 : 0;
-    weightOf[found.rank]! += distinct.weight[d]!;
-    hint = found.place;
+    const key = (distinct.rgb[d * 3]! << 16) | (distinct.rgb[d * 3 + 1]! << 8) | distinct.rgb[d * 3 + 2]!;
+    let answer = memoGet(memo, key);
+    if (answer < 0) {
+      nearestInGrid(grid, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
+      answer = found.place * 2 + (found.tied ? 1 : 0);
+      memoPut(memo, key, answer);
+    }
+    const place = answer >> 1;
+    nearest[d] = rank[place]!;
+    tied[d] = answer & 1;
+    weightOf[rank[place]!]! += distinct.weight[d]!;
+    hint = place;
   }
   const needed = positions.filter((p) => weightOf[p]! > 0);
   const allNeeded = needed.length <= k;
   const nearestPick = new Int32Array(cardSize).fill(0);
-  const picks = allNeeded ? needed : greedyPicks(needed, weightOf, positions, k, cardDistances(brand), cardSize, nearestPick);
+  const picks = allNeeded ? needed : greedyPicks(needed, weightOf, positions, k, cardDistanceColumns(brand, needed), cardSize, nearestPick);
   const pickOf = new Int32Array(cardSize).fill(-1);
   picks.forEach((p, i) => {
     pickOf[p] = i;
@@ -140,7 +154,7 @@ function cardChoice(distinct: Distinct, k: number, brand: BrandKey, positions: I
   const pickLab = new Float64Array(picks.length * 3);
   picks.forEach((p, i) => pickLab.set(lab.subarray(p * 3, p * 3 + 3), i * 3));
   const paletteSet = labSet(pickLab, Int32Array.from(picks.keys()));
-  return { palette, plan: { kind: 'card', distinct, nearest, tied, pickOf, allNeeded, nearestPick, paletteSet } };
+  return { palette, plan: { kind: 'card', distinct, nearest, tied, pickOf, allNeeded, nearestPick, paletteSet, grid } };
 }
 
 /**
@@ -161,17 +175,23 @@ function greedyPicks(
   m: Float64Array, n: number, nearestPick: Int32Array,
 ): Int32Array {
   const np = needed.length;
+  const nc = candidates.length;
   const w = Float64Array.from(needed, (p) => weightOf[p]!);
+  // The differences from each candidate to each needed colour, a candidate's side by side.
+  const d = new Float64Array(nc * np);
+  for (let j = 0; j < nc; j++) {
+    const row = candidates[j]! * n;
+    for (let i = 0; i < np; i++) d[j * np + i] = m[row + needed[i]!]!;
+  }
   const cur = new Float64Array(np);
   const picks = new Int32Array(k);
-  const picked = new Uint8Array(candidates.length);
+  const picked = new Uint8Array(nc);
 
   let first = 0;
   let firstSum = Infinity;
-  for (let j = 0; j < candidates.length; j++) {
-    const row = candidates[j]! * n;
+  for (let j = 0; j < nc; j++) {
     let sum = 0;
-    for (let i = 0; i < np; i++) sum += w[i]! * m[row + needed[i]!]!;
+    for (let i = 0, o = j * np; i < np; i++, o++) sum += w[i]! * d[o]!;
     if (sum < firstSum) {
       firstSum = sum;
       first = j;
@@ -179,44 +199,54 @@ function greedyPicks(
   }
   const take = (j: number, t: number): void => {
     picked[j] = 1;
-    const c = candidates[j]!;
-    picks[t] = c;
-    const row = c * n;
-    for (let i = 0; i < np; i++) {
-      const d = m[row + needed[i]!]!;
-      if (t === 0 || d < cur[i]!) {
-        cur[i] = d;
+    picks[t] = candidates[j]!;
+    for (let i = 0, o = j * np; i < np; i++, o++) {
+      if (t === 0 || d[o]! < cur[i]!) {
+        cur[i] = d[o]!;
         nearestPick[needed[i]!] = t;
       }
     }
   };
   take(first, 0);
 
-  const bound = new Float64Array(candidates.length).fill(Infinity);
-  const fresh = new Uint8Array(candidates.length);
-  for (let t = 1; t < k; t++) {
-    fresh.fill(0);
+  // The candidates not yet picked in a heap by (gain bound, largest first; card order): the
+  // top is the candidate a full scan for the largest bound would find first.
+  const bound = new Float64Array(nc).fill(Infinity);
+  const freshIn = new Int32Array(nc).fill(-1);
+  const heap = new Int32Array(nc);
+  let size = 0;
+  const above = (x: number, y: number): boolean => bound[x]! > bound[y]! || (bound[x] === bound[y] && x < y);
+  const siftDown = (at: number): void => {
+    const v = heap[at]!;
     for (;;) {
-      let top = -1;
-      let topBound = -Infinity;
-      for (let j = 0; j < candidates.length; j++) {
-        if (!picked[j] && bound[j]! > topBound) {
-          topBound = bound[j]!;
-          top = j;
-        }
-      }
-      if (fresh[top]) {
+      let child = 2 * at + 1;
+      if (child >= size) break;
+      if (child + 1 < size && above(heap[child + 1]!, heap[child]!)) child++;
+      if (!above(heap[child]!, v)) break;
+      heap[at] = heap[child]!;
+      at = child;
+    }
+    heap[at] = v;
+  };
+  for (let j = 0; j < nc; j++) if (!picked[j]) heap[size++] = j;
+  for (let t = 1; t < k; t++) {
+    for (;;) {
+      const top = heap[0]!;
+      if (freshIn[top] === t) {
+        heap[0] = heap[--size]!;
+        siftDown(0);
         take(top, t);
         break;
       }
-      const row = candidates[top]! * n;
       let gain = 0;
-      for (let i = 0; i < np; i++) {
-        const d = cur[i]! - m[row + needed[i]!]!;
-        if (d > 0) gain += w[i]! * d;
+      for (let i = 0, o = top * np; i < np; i++, o++) {
+        const e = cur[i]! - d[o]!;
+        if (e > 0) gain += w[i]! * e;
       }
+      // Gains only fall, so the top only moves down.
       bound[top] = gain;
-      fresh[top] = 1;
+      freshIn[top] = t;
+      siftDown(0);
     }
   }
   return picks;
@@ -228,9 +258,10 @@ const POOL_FROM = 2048;
 /**
  * The distinct colours merged by cubes of 8 levels per channel: each cube's colours become
  * their weighted mean in CIELAB, weighing what they weighed together. Bounds the work of
- * k-means on noisy pictures; a cube spans a few units of ΔE at most.
+ * k-means on noisy pictures; a cube spans a few units of ΔE at most. `poolOf` receives each
+ * distinct colour's cube.
  */
-function pooled(distinct: Distinct): { lab: Float64Array; weight: Int32Array; count: number } {
+function pooled(distinct: Distinct, poolOf: Int32Array): { lab: Float64Array; weight: Int32Array; count: number } {
   const cubeOf = new Int32Array(32 * 32 * 32).fill(-1);
   const sums: number[] = [];
   for (let d = 0; d < distinct.count; d++) {
@@ -241,6 +272,7 @@ function pooled(distinct: Distinct): { lab: Float64Array; weight: Int32Array; co
       cubeOf[cube] = at;
       sums.push(0, 0, 0, 0);
     }
+    poolOf[d] = at >> 2;
     const w = distinct.weight[d]!;
     sums[at] = sums[at]! + w * distinct.lab[d * 3]!;
     sums[at + 1] = sums[at + 1]! + w * distinct.lab[d * 3 + 1]!;
@@ -266,14 +298,21 @@ function pooled(distinct: Distinct): { lab: Float64Array; weight: Int32Array; co
  * standard way.
  */
 function freeChoice(distinct: Distinct, k: number): PerceptualChoice {
-  const points = distinct.count > POOL_FROM ? pooled(distinct) : distinct;
-  const centres = kMeansLab(points.lab, points.weight, points.count, k);
+  const poolOf = distinct.count > POOL_FROM ? new Int32Array(distinct.count) : null;
+  const points = poolOf ? pooled(distinct, poolOf) : distinct;
+  const clusters = new Int32Array(points.count);
+  const centres = kMeansLab(points.lab, points.weight, points.count, k, clusters);
+  let cluster = clusters;
+  if (poolOf) {
+    cluster = new Int32Array(distinct.count);
+    for (let d = 0; d < distinct.count; d++) cluster[d] = clusters[poolOf[d]!]!;
+  }
   const palette: PaletteEntry[] = [];
   for (let i = 0; i < centres.length / 3; i++) {
     const { r, g, b } = labToRgb(centres[i * 3]!, centres[i * 3 + 1]!, centres[i * 3 + 2]!);
     palette.push({ r, g, b, hex: hexColor(r, g, b), brandCode: null, count: 0 });
   }
-  return { palette, plan: { kind: 'free', distinct, paletteSet: paletteLabSet(palette) } };
+  return { palette, plan: { kind: 'free', distinct, paletteSet: paletteLabSet(palette), cluster } };
 }
 
 /** The palette position of every sample: its colour's nearest palette colour by CIEDE2000. */
@@ -293,8 +332,8 @@ export function mapPerceptual(plan: PerceptualPlan, sampleCount: number): Int32A
         continue;
       }
       hint = paletteSet.placeOf[plan.nearestPick[c]!]!;
-    }
-    nearestInSet(paletteSet, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
+    } else hint = paletteSet.placeOf[plan.cluster[d]!]!;
+    nearestPlace(paletteSet, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
     idx[d] = found.rank;
     hint = found.place;
   }
