@@ -195,11 +195,13 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
     showProgress('正在采样...', 0);
     await tick();
     if (overtaken()) return 'overtaken';
+    performance.mark('mobeli:sampling');
     const pixels = samplePicture(pic, gw, gh);
 
     showProgress('量化颜色...', 25);
     await tick();
     if (overtaken()) return 'overtaken';
+    performance.mark('mobeli:quantising');
     const samples = collectSamples(pixels, gw, gh, params.style);
     const palette = buildPalette(samples, params.colorCount, params.brand);
     state.palette = palette;
@@ -207,6 +209,7 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
     showProgress('映射图案...', 60);
     await tick();
     if (overtaken()) return 'overtaken';
+    performance.mark('mobeli:mapping');
     const { gridData, counts } = mapCells(samples, palette);
     state.gridData = gridData;
     state.palette = withCounts(palette, counts);
@@ -215,6 +218,7 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
     showProgress('渲染图案...', 90);
     await tick();
     if (overtaken()) return 'overtaken';
+    performance.mark('mobeli:rendering');
     renderGrid();
   } catch (err) {
     if (overtaken()) return 'overtaken';
