@@ -3,6 +3,7 @@
 // whole target from its source; nothing is kept from one call to the next.
 import { state } from '../engine/state';
 import { drawComposed } from './render-composed';
+import { surfaceDrawn, surfaceWillDraw } from './surface-view';
 import {
   BW_GRID_LINE, BW_NUMBERS, CORNER_LINE, GHOST, GRID_LINE, NUMBERS,
   cellX, cellY, css, drawCode, drawDot, kindOf, placeStrip, plan, type Plan, type RenderOptions, type RenderSource,
@@ -17,21 +18,33 @@ export type { Ctx2D, RenderOptions, RenderSource } from './render-plan';
 export function renderGrid(opts: RenderOptions = {}, source: RenderSource = state): void {
   const p = plan(opts, source);
   if (!p) return;
+  const onScreen = isScreen(p);
+  if (onScreen) surfaceWillDraw(onScreen);
   const composed = drawComposed(p, lineColour(p));
   if (!composed) {
     begin(p);
     drawCellsInOrder(p);
   }
   finish(p, composed?.linesDrawn ?? false);
+  if (onScreen) surfaceDrawn(onScreen);
 }
 
 /** The same picture drawn one cell after the other, as the drawing order reads; slow. */
 export function renderGridInOrder(opts: RenderOptions = {}, source: RenderSource = state): void {
   const p = plan(opts, source);
   if (!p) return;
+  const onScreen = isScreen(p);
+  if (onScreen) surfaceWillDraw(onScreen);
   begin(p);
   drawCellsInOrder(p);
   finish(p, false);
+  if (onScreen) surfaceDrawn(onScreen);
+}
+
+/** The on-screen surface when the drawing goes there, whose shown copy follows each drawing. */
+function isScreen(p: Plan): HTMLCanvasElement | null {
+  const canvas = p.ctx.canvas;
+  return typeof HTMLCanvasElement !== 'undefined' && canvas instanceof HTMLCanvasElement && canvas === canvas.ownerDocument.getElementById('grid-canvas') ? canvas : null;
 }
 
 /** Size (which clears) and background, band included. */
