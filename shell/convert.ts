@@ -52,9 +52,11 @@ export function readParams(): ConversionParams {
   };
 }
 
-/** Draws the whole picture into gw × gh pixels with ordinary smoothing and reads them back. */
-function samplePicture(pic: Picture, gw: number, gh: number): Uint8ClampedArray {
-  const canvas = byId<HTMLCanvasElement>('proc-canvas');
+/**
+ * Draws the whole picture into gw × gh pixels with ordinary smoothing and reads them back,
+ * on the processing surface (or, for the start-up warm-up, a scratch one).
+ */
+export function samplePicture(pic: Picture, gw: number, gh: number, canvas = byId<HTMLCanvasElement>('proc-canvas')): Uint8ClampedArray {
   canvas.width = gw;
   canvas.height = gh;
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
