@@ -15,6 +15,7 @@ import { getHistory, thumbOf } from '../library/index';
 import { renderGrid, type RenderSource } from '../workspace/render-grid';
 import { readParams, samplePicture } from './convert';
 import { decodePicture, releasePicture } from './decode';
+import { CANVAS_VIEW_BUTTONS } from './views';
 
 /** The made-up picture's size: big enough for every loop to run a while, small enough for an idle slice. */
 const W = 40;
@@ -86,6 +87,25 @@ function lookUpFonts(ctx: CanvasRenderingContext2D): void {
   }
 }
 
+/** What the first conversion brings into view that the start screen does not show. */
+const FIRST_SHOWN = ['progress-overlay', 'canvas-container', 'btn-fav', ...CANVAS_VIEW_BUTTONS] as const;
+
+/**
+ * Lays out, once, what the first conversion brings into view (the progress overlay, the
+ * canvas view, the buttons of a picture and a pattern) and hides it again in the same task:
+ * no frame is made within a task, so none ever shows it. The page's first layout of them cost
+ * the first conversion's frames some 30 ms at 6× CPU beyond later ones.
+ */
+function layOutAhead(): void {
+  const hidden = FIRST_SHOWN.map((id) => document.getElementById(id)).filter((e): e is HTMLElement => e !== null && e.hidden);
+  try {
+    for (const e of hidden) e.hidden = false;
+    void document.body.offsetHeight;
+  } finally {
+    for (const e of hidden) e.hidden = true;
+  }
+}
+
 function steps(): Step[] {
   const params = readParams();
   const pixels = madeUpPixels();
@@ -141,7 +161,7 @@ function steps(): Step[] {
     thumbOf(source(false));
     getHistory();
   };
-  return [fonts, decodeAndSample, engine, engine, draw(true), draw(false), engine, draw(state.showNumbers), record];
+  return [fonts, layOutAhead, decodeAndSample, engine, engine, draw(true), draw(false), engine, draw(state.showNumbers), record];
 }
 
 /** Idle time, or a short timer where the browser has no idle callbacks. */
