@@ -59,20 +59,24 @@ function withHiddenCanvas(use: (canvas: HTMLCanvasElement) => void): void {
   }
 }
 
+/** What the first conversion brings into view that the start screen does not show. */
+const FIRST_SHOWN = ['progress-overlay', 'canvas-container', 'btn-fav', ...CANVAS_VIEW_BUTTONS] as const;
+
 /** Text like the stages', the hint's and the summary's, for the faces that their characters need. */
 const FIRST_TEXTS = '正在采样量化颜色映射图案渲染 0123456789% · 双指捏合缩放单指拖动平移 格种共颗豆 #abcdef';
 
 /**
- * Measures the page's texts, each in its element's font, on a scratch surface. Each new size
- * and weight of the page's long list of font families costs a lookup of every family in turn
- * and every script a fallback face, the first time a text needs it: so the frames of the
- * first conversion, which bring the overlay, the buttons and the canvas view into view, took
- * tens of ms more at 6× CPU than later ones. The lookups are the browser's, shared with the
- * surface's text, so those frames find them done.
+ * Measures the texts of what the first conversion brings into view, each in its element's
+ * font, on a scratch surface. Each new size and weight of the page's long list of font
+ * families costs a lookup of every family in turn, and every script a fallback face, the
+ * first time a text needs it: so the first conversion's frames took tens of ms more at 6×
+ * CPU than later ones. The lookups are the browser's, shared with the surface's text, so
+ * those frames find them done.
  */
 function lookUpFonts(ctx: CanvasRenderingContext2D): void {
   const texts = new Map<string, string>();
-  for (const node of Array.from(document.body.querySelectorAll('*'))) {
+  const roots = FIRST_SHOWN.map((id) => document.getElementById(id)).filter((e): e is HTMLElement => e !== null);
+  for (const node of roots.flatMap((root) => [root, ...Array.from(root.querySelectorAll('*'))])) {
     const own = Array.from(node.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
     if (!own) continue;
     const cs = getComputedStyle(node);
@@ -86,9 +90,6 @@ function lookUpFonts(ctx: CanvasRenderingContext2D): void {
     ctx.measureText(`${text}${FIRST_TEXTS}`);
   }
 }
-
-/** What the first conversion brings into view that the start screen does not show. */
-const FIRST_SHOWN = ['progress-overlay', 'canvas-container', 'btn-fav', ...CANVAS_VIEW_BUTTONS] as const;
 
 /**
  * Lays out, once, what the first conversion brings into view (the progress overlay, the
