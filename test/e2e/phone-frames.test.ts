@@ -38,6 +38,14 @@ function differing(a: ReturnType<typeof readPng>, b: ReturnType<typeof readPng>)
 /** The screen with the copy, and the screen with the surface itself shown in its place. */
 async function withAndWithoutCopy(page: Page): Promise<{ copy: ReturnType<typeof readPng>; surface: ReturnType<typeof readPng> }> {
   await page.mouse.move(1, 1);
+  // Only the pattern is compared: the hint (which goes 3.2 s after the conversion), the info
+  // panel and the floating buttons over it are left out of the shots.
+  await page.evaluate(() => {
+    const style = document.createElement('style');
+    style.id = 'only-the-pattern';
+    style.textContent = '#hint-bar, #info-panel, #float-controls { visibility: hidden !important; }';
+    document.head.append(style);
+  });
   const shown = await page.evaluate(() => ({
     copy: !document.getElementById('grid-view')!.hidden,
     surfaceTransparent: getComputedStyle(document.getElementById('grid-canvas')!).opacity === '0',
@@ -53,6 +61,7 @@ async function withAndWithoutCopy(page: Page): Promise<{ copy: ReturnType<typeof
   await page.evaluate(() => {
     document.getElementById('grid-view')!.hidden = false;
     document.getElementById('grid-canvas')!.classList.add('under-copy');
+    document.getElementById('only-the-pattern')!.remove();
   });
   return { copy, surface };
 }
@@ -69,11 +78,11 @@ test('the screen shows exactly the drawn surface, after a conversion and after e
   /** Each step changes the screen; those that redraw the surface, the copy must follow. */
   const steps: { name: string; redraws: boolean; act: () => Promise<unknown> }[] = [
     { name: 'grid lines off', redraws: true, act: () => page.locator('#chk-gridline').click() },
+    { name: 'the dark theme', redraws: true, act: () => page.locator('#btn-dark').click() },
     { name: 'codes on, zoomed in', redraws: true, act: async () => {
       await page.locator('#chk-numbers').click();
       for (let i = 0; i < 6; i++) await page.locator('#btn-zoom-in').click();
     } },
-    { name: 'the dark theme', redraws: true, act: () => page.locator('#btn-dark').click() },
     { name: 'a colour isolated', redraws: true, act: async () => {
       await openDrawer(page);
       await page.locator('#palette-list .pal-row .pal-swatch').first().click();
