@@ -4,9 +4,9 @@
 // (the frame after the finish, then a task), warm (the page has converted before) and cold
 // (a fresh page, its first conversion, picked once the page has settled as a person's first
 // pick would be: the app's own splash alone takes 4 s); last, the frame rate while a
-// 128 × 128 pattern with codes is panned. Beside the totals, where the time of a warm
-// conversion goes: decoding, each stage's work and the yield before it (the 16 ms timer and
-// the progress frame), the finish, and the frame that shows the pattern.
+// 128 × 128 pattern with codes is panned. Beside the totals, where the time goes, warm and
+// cold: decoding, each stage's work and the yield before it (the 16 ms timer and the
+// progress frame), the finish, and the frame that shows the pattern.
 import type { Browser, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { median, ms, withBenchApp } from './support';
@@ -27,7 +27,7 @@ declare global {
 }
 
 /**
- * A photo-like 4000 × 3000 JPEG (about 3 MB): a sky, hills and a meadow of fractal value
+ * A photo-like 4000 × 3000 JPEG (about 2.4 MB): a sky, hills and a meadow of fractal value
  * noise at several scales, a sun and soft detail, so that it compresses like a photo.
  */
 async function makePhoto(browser: Browser, url: string): Promise<Buffer> {
