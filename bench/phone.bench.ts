@@ -2,24 +2,32 @@
 // 390 × 844 screen at device pixel ratio 3, fed a 12-megapixel photo-like JPEG through the
 // file picker. Each figure is from the file's arrival to the frame that shows the pattern
 // (the frame after the finish, then a task), warm (the page has converted before) and cold
-// (a fresh page, its first conversion); last, the frame rate while a 128 × 128 pattern with
-// codes is panned.
+// (a fresh page, its first conversion, picked once the page has settled as a person's first
+// pick would be: the app's own splash alone takes 4 s); last, the frame rate while a
+// 128 × 128 pattern with codes is panned. Beside the totals, where the time goes, warm and
+// cold: decoding, each stage's work and the yield before it (the 16 ms timer and the
+// progress frame), the finish, and the frame that shows the pattern.
 import type { Browser, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { median, ms, withBenchApp } from './support';
 
 const WARM_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 7);
 const COLD_RUNS = Number(process.env.BENCH_PHONE_COLD ?? 5);
+const RATES = (process.env.BENCH_PHONE_RATES ?? '4,6').split(',').map(Number);
+/** How long a fresh page is left before its first pick, in ms (throttled all along). */
+const SETTLE_MS = Number(process.env.BENCH_PHONE_SETTLE ?? 2000);
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
 
 declare global {
   interface Window {
-    __shownAt?: number;
+    __shown?: Promise<void>;
+    __stageEnds?: number[];
+    __photo?: File;
   }
 }
 
 /**
- * A photo-like 4000 × 3000 JPEG (about 3 MB): a sky, hills and a meadow of fractal value
+ * A photo-like 4000 × 3000 JPEG (about 2.4 MB): a sky, hills and a meadow of fractal value
  * noise at several scales, a sun and soft detail, so that it compresses like a photo.
  */
 async function makePhoto(browser: Browser, url: string): Promise<Buffer> {
@@ -83,14 +91,45 @@ async function makePhoto(browser: Browser, url: string): Promise<Buffer> {
   return Buffer.from(b64, 'base64');
 }
 
-/** Marks the frame after each finish: the pattern is on screen once it has been presented. */
+/**
+ * Marks the frame after each finish: the pattern is on screen once that frame has been
+ * presented ("bench:frame" as the frame begins, "bench:shown" in the task after it). Also
+ * notes when each stage's work ends: the stage text changes at the end of the task that
+ * did the work, and the observer runs right after that task's script.
+ */
 function markShownFrame(): void {
   const mark = performance.mark.bind(performance);
+  let shown = (): void => {};
+  const armShown = (): void => {
+    window.__shown = new Promise<void>((resolve) => (shown = resolve));
+  };
+  armShown();
   performance.mark = ((name: string, opts?: PerformanceMarkOptions) => {
     const entry = mark(name, opts);
-    if (name === 'mobeli:pattern-drawn') requestAnimationFrame(() => setTimeout(() => { window.__shownAt = performance.now(); }, 0));
+    if (name === 'mobeli:picture-arrived') {
+      armShown();
+      window.__stageEnds = [];
+    }
+    if (name === 'mobeli:pattern-drawn') {
+      requestAnimationFrame(() => {
+        mark('bench:frame');
+        setTimeout(() => {
+          mark('bench:shown');
+          shown();
+        }, 0);
+      });
+    }
     return entry;
   }) as typeof performance.mark;
+  document.addEventListener('DOMContentLoaded', () => {
+    const observer = new MutationObserver(() => window.__stageEnds?.push(performance.now()));
+    const watch = (): void => {
+      const label = document.getElementById('progress-label');
+      if (label) observer.observe(label, { childList: true, characterData: true, subtree: true });
+      else setTimeout(watch, 10);
+    };
+    watch();
+  });
 }
 
 interface Setting {
@@ -105,12 +144,23 @@ const SETTINGS: readonly Setting[] = [
   { name: '128 cells, 64 colours, codes on', size: 128, colours: 64, codes: true },
 ];
 
-async function phonePage(browser: Browser, url: string, rate: number, s: Setting): Promise<Page> {
+/**
+ * A fresh phone page, set to the setting, holding the photo as a file, then throttled and
+ * left to settle. The photo's bytes go into the page before the throttling: handed over at
+ * each pick (as `setInputFiles` does, in Base64), their decoding would cost the throttled
+ * page seconds just before each conversion and leave garbage for the conversion to collect,
+ * which a phone's own picker does not.
+ */
+async function phonePage(browser: Browser, url: string, photo: Buffer, rate: number, s: Setting, settle = 0): Promise<Page> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(markShownFrame);
   await page.goto(`${url}index.html?nosplash`);
   await page.waitForFunction(() => window.__mobeli !== undefined);
+  await page.evaluate((b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    window.__photo = new File([bytes], 'photo.jpg', { type: 'image/jpeg' });
+  }, photo.toString('base64'));
   await page.evaluate(([size, colours, codes]) => {
     const set = (id: string, v: string): void => {
       const el = document.getElementById(id) as HTMLInputElement;
@@ -124,18 +174,62 @@ async function phonePage(browser: Browser, url: string, rate: number, s: Setting
   }, [s.size, s.colours, s.codes] as const);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (settle > 0) await page.waitForTimeout(settle);
   return page;
 }
 
-/** Picks the photo and answers the time from its arrival to the frame that shows its pattern. */
-async function convertOnce(page: Page, photo: Buffer): Promise<number> {
-  await page.evaluate(() => {
+/** Where one conversion's time went, in ms from the file's arrival to the shown frame. */
+interface Timeline {
+  readonly total: number;
+  /** name → duration */
+  readonly parts: ReadonlyMap<string, number>;
+}
+
+const STAGES = ['sampling', 'quantising', 'mapping', 'rendering'] as const;
+
+/**
+ * Picks the photo through the file input, as the picker hands it over, and answers where
+ * the time went from its arrival to the frame that shows its pattern.
+ */
+async function convertOnce(page: Page): Promise<Timeline> {
+  // Awaited in the page, so that waiting costs the throttled page no polling.
+  await page.evaluate(async () => {
     performance.clearMarks();
-    window.__shownAt = undefined;
+    const input = document.getElementById('file-input') as HTMLInputElement;
+    const files = new DataTransfer();
+    files.items.add(window.__photo!);
+    input.files = files.files;
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    await window.__shown;
   });
-  await page.locator('#file-input').setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 120_000 });
-  return page.evaluate(() => window.__shownAt! - performance.getEntriesByName('mobeli:picture-arrived')[0]!.startTime);
+  const { marks, ends } = await page.evaluate(() => ({
+    marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
+    ends: window.__stageEnds ?? [],
+  }));
+  const at = (name: string): number => {
+    const t = marks[name];
+    if (t === undefined) throw new Error(`no mark ${name}`);
+    return t;
+  };
+  const parts = new Map<string, number>([['decoding', at('mobeli:picture-decoded') - at('mobeli:picture-arrived')]]);
+  // The first stage text is written as the conversion starts; each later one ends a stage.
+  let before = ends[0] ?? at('mobeli:picture-decoded');
+  STAGES.forEach((stage, k) => {
+    const start = at(`mobeli:${stage}`);
+    const end = stage === 'rendering' ? at('mobeli:pattern-drawn') : (ends[k + 1] ?? NaN);
+    parts.set(`yield before ${stage}`, start - before);
+    parts.set(stage, end - start);
+    before = end;
+  });
+  parts.set('finish', at('bench:frame') - at('mobeli:pattern-drawn'));
+  parts.set('shown frame', at('bench:shown') - at('bench:frame'));
+  return { total: at('bench:shown') - at('mobeli:picture-arrived'), parts };
+}
+
+/** The median of each part over the runs, on one line. */
+function breakdown(runs: readonly Timeline[]): string {
+  const names = [...(runs[0]?.parts.keys() ?? [])];
+  return names.map((n) => `${n} ${median(runs.map((r) => r.parts.get(n) ?? NaN)).toFixed(0)}`).join(', ');
 }
 
 /** Frames a second while a finger drags the pattern across the screen for about 2 s. */
@@ -172,24 +266,28 @@ await withBenchApp('phone', async ({ browser, url }) => {
   const photo = await makePhoto(browser, url);
   if (process.env.BENCH_SAVE_PHOTO) writeFileSync(process.env.BENCH_SAVE_PHOTO, photo);
   console.log(`photo: 4000 × 3000 JPEG, ${(photo.length / 1e6).toFixed(2)} MB`);
-  for (const rate of [4, 6]) {
+  for (const rate of RATES) {
     for (const s of SETTINGS) {
-      const cold: number[] = [];
+      const coldRuns: Timeline[] = [];
       for (let i = 0; i < COLD_RUNS; i++) {
-        const page = await phonePage(browser, url, rate, s);
-        cold.push(await convertOnce(page, photo));
+        const page = await phonePage(browser, url, photo, rate, s, SETTLE_MS);
+        coldRuns.push(await convertOnce(page));
         await page.context().close();
       }
-      const page = await phonePage(browser, url, rate, s);
-      await convertOnce(page, photo); // the first, cold one
-      const warm: number[] = [];
-      for (let i = 0; i < WARM_RUNS; i++) warm.push(await convertOnce(page, photo));
+      const page = await phonePage(browser, url, photo, rate, s, SETTLE_MS);
+      await convertOnce(page); // the first, cold one
+      const warmRuns: Timeline[] = [];
+      for (let i = 0; i < WARM_RUNS; i++) warmRuns.push(await convertOnce(page));
       const fps = s.codes ? await panRate(page) : null;
       await page.context().close();
+      const warm = median(warmRuns.map((r) => r.total));
+      const cold = median(coldRuns.map((r) => r.total));
       console.log(
-        `${rate}× CPU, ${s.name}: warm ${ms(median(warm))}, cold ${ms(median(cold))} (${(median(cold) / median(warm)).toFixed(2)}× warm)` +
+        `${rate}× CPU, ${s.name}: warm ${ms(warm)}, cold ${ms(cold)} (${(cold / warm).toFixed(2)}× warm)` +
           (fps === null ? '' : `; panning ${fps.toFixed(0)} frames/s`),
       );
+      console.log(`  warm, ms: ${breakdown(warmRuns)}`);
+      console.log(`  cold, ms: ${breakdown(coldRuns)}`);
     }
   }
   console.log('targets at 6×: default within 450 ms, 128 with codes within 700 ms, cold within 1.3× warm, panning 30 frames/s or more');

@@ -22,7 +22,7 @@ export interface BenchApp {
  */
 export async function withBenchApp(name: string, body: (app: BenchApp) => Promise<void>): Promise<void> {
   const outDir = fileURLToPath(new URL(`./out/${name}/`, import.meta.url));
-  await build({ mode: 'test', logLevel: 'warn', build: { outDir } });
+  await build({ mode: 'test', logLevel: 'warn', build: { outDir, ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}) } });
   const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir }, logLevel: 'warn' });
   const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
   const found = findBrowser();

@@ -7,7 +7,7 @@ import { useIntake, wirePanels, type OpenStoredPicture } from './screens';
 
 export { autoSaveHistory } from './history';
 export { toggleFavorite, updateFavButton } from './favourites';
-export { captureThumb } from './thumbnail';
+export { captureThumb, thumbOf } from './thumbnail';
 export { FAVORITES_KEY, HISTORY_KEY, MAX_HISTORY, getFavorites, getHistory, namedReferences } from './store';
 export { keptReferences } from './kept-pictures';
 export { OWNED_FALLBACK_HINT, ownedForConversion } from './owned-colours';

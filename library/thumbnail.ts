@@ -1,7 +1,7 @@
 // The 60 × 60 thumbnail of a record: the pattern at one pixel per cell, without its number
 // band, scaled so that its longer side fills the square, on bars of one fixed colour.
 import { hasSettledPattern, state } from '../engine/state';
-import { renderGrid } from '../workspace/render-grid';
+import { renderGrid, type RenderSource } from '../workspace/render-grid';
 
 /** Side of the thumbnail, in pixels. */
 export const THUMB_SIDE = 60;
@@ -28,11 +28,15 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
  * a conversion has set the new grid size but not yet the grid that goes with it.
  */
 export function captureThumb(): string | null {
-  if (!hasSettledPattern()) return null;
-  const { gridW, gridH } = state;
+  return hasSettledPattern() ? thumbOf(state) : null;
+}
+
+/** The thumbnail of a pattern: the current one, or one of the caller's own (the start-up warm-up's). */
+export function thumbOf(source: RenderSource): string {
+  const { gridW, gridH } = source;
   // The workspace's isolate, hide and step settings make no difference here.
   const scratch = document.createElement('canvas');
-  renderGrid({ cs: 1, showGrid: false, showNumbers: false, soloIdx: -1, hiddenSet: new Set(), stepIdx: -1, bwMode: false, targetCtx: context2d(scratch) });
+  renderGrid({ cs: 1, showGrid: false, showNumbers: false, soloIdx: -1, hiddenSet: new Set(), stepIdx: -1, bwMode: false, targetCtx: context2d(scratch) }, source);
   // The grid area lies centred in the drawn surface, inside the renderer's band (none where
   // the renderer draws no band).
   const bandX = (scratch.width - gridW) / 2;

@@ -69,10 +69,13 @@ export function useSamplingSource(source: SamplingSource): void {
   samplingSource = source;
 }
 
-/** Draws the whole picture into gw × gh pixels with ordinary smoothing and reads them back. */
-function samplePicture(original: Picture, gw: number, gh: number): Uint8ClampedArray {
+/**
+ * Draws the whole picture (as the page prepares it) into gw × gh pixels with ordinary
+ * smoothing and reads them back, on the processing surface (or, for the start-up warm-up,
+ * a scratch one).
+ */
+export function samplePicture(original: Picture, gw: number, gh: number, canvas = byId<HTMLCanvasElement>('proc-canvas')): Uint8ClampedArray {
   const pic = samplingSource(original);
-  const canvas = byId<HTMLCanvasElement>('proc-canvas');
   canvas.width = gw;
   canvas.height = gh;
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
@@ -215,11 +218,13 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
     showProgress('正在采样...', 0);
     await tick();
     if (overtaken()) return 'overtaken';
+    performance.mark('mobeli:sampling');
     const pixels = samplePicture(pic, gw, gh);
 
     showProgress('量化颜色...', 25);
     await tick();
     if (overtaken()) return 'overtaken';
+    performance.mark('mobeli:quantising');
     const samples = collectSamples(pixels, gw, gh, params.style);
     const chosen = choosePalette(samples, { ...params, owned });
     const palette = chosen.palette;
@@ -228,6 +233,7 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
     showProgress('映射图案...', 60);
     await tick();
     if (overtaken()) return 'overtaken';
+    performance.mark('mobeli:mapping');
     const { gridData, counts } = mapToPalette(samples, chosen, params.dither);
     state.gridData = gridData;
     state.palette = withCounts(palette, counts);
@@ -236,6 +242,7 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
     showProgress('渲染图案...', 90);
     await tick();
     if (overtaken()) return 'overtaken';
+    performance.mark('mobeli:rendering');
     renderGrid();
   } catch (err) {
     if (overtaken()) return 'overtaken';

@@ -20,6 +20,7 @@ import { wireThemes } from './themes';
 import { wireOutputs } from '../outputs/index';
 import { outputHosts } from './output-hosts';
 import { wireBackgroundRemoval } from './remove-background';
+import { scheduleWarmUp } from './warm-up';
 
 /** The page itself never zooms: pinch and pan belong to the pattern's view. */
 function keepPageUnzoomed(): void {
@@ -58,6 +59,8 @@ function start(): void {
   keepPageUnzoomed();
   showStartInfo();
   console.log('%c🫧 Mobeli Pro 已就绪', 'color:#6366f1;font-size:16px;font-weight:bold');
+  // The first picture then finds the conversion's code compiled.
+  scheduleWarmUp();
 }
 
 start();

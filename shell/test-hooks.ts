@@ -6,8 +6,9 @@ import { renderGrid, renderGridInOrder } from '../workspace/render-grid';
 import { convertImage } from './convert';
 import { showHint, showProgress } from '../workspace/progress';
 import * as outputs from '../outputs/index';
+import { warmUp } from './warm-up';
 
-const hooks = { engine, state: engine.state, renderGrid, renderGridInOrder, convertImage, showHint, showProgress, library, outputs };
+const hooks = { engine, state: engine.state, renderGrid, renderGridInOrder, convertImage, showHint, showProgress, library, outputs, warmUp };
 
 declare global {
   interface Window {

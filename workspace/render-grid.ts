@@ -4,9 +4,10 @@
 import { state } from '../engine/state';
 import { drawComposed } from './render-composed';
 import { renderRoundBeads, renderRoundInOrder } from './render-round';
+import { surfaceDrawn, surfaceWillDraw } from './surface-view';
 import {
   BW_GRID_LINE, BW_NUMBERS, CORNER_LINE, GHOST, GRID_LINE, NUMBERS,
-  cellX, cellY, css, drawCode, drawDot, kindOf, placeStrip, plan, type Plan, type RenderOptions, type RenderSource,
+  cellX, cellY, css, drawCode, drawDot, kindOf, placeStrip, plan, type Ctx2D, type Plan, type RenderOptions, type RenderSource,
 } from './render-plan';
 
 export type { Ctx2D, RenderOptions, RenderSource } from './render-plan';
@@ -32,30 +33,51 @@ export function screenBand(): number {
  */
 export function renderGrid(opts: RenderOptions = {}, source: RenderSource = state): void {
   if (shape === 'round') {
-    renderRoundBeads(opts, source);
+    roundOnTarget(opts, () => renderRoundBeads(opts, source));
     return;
   }
   const p = plan(opts, source);
   if (!p) return;
+  const onScreen = isScreen(p.ctx);
+  if (onScreen) surfaceWillDraw(onScreen);
   const composed = drawComposed(p, lineColour(p));
   if (!composed) {
     begin(p);
     drawCellsInOrder(p);
   }
   finish(p, composed?.linesDrawn ?? false);
+  if (onScreen) surfaceDrawn(onScreen);
 }
 
 /** The same picture drawn one cell after the other, as the drawing order reads; slow. */
 export function renderGridInOrder(opts: RenderOptions = {}, source: RenderSource = state): void {
   if (shape === 'round') {
-    renderRoundInOrder(opts, source);
+    roundOnTarget(opts, () => renderRoundInOrder(opts, source));
     return;
   }
   const p = plan(opts, source);
   if (!p) return;
+  const onScreen = isScreen(p.ctx);
+  if (onScreen) surfaceWillDraw(onScreen);
   begin(p);
   drawCellsInOrder(p);
   finish(p, false);
+  if (onScreen) surfaceDrawn(onScreen);
+}
+
+/** A round-bead drawing, with the on-screen surface's shown copy following it when it goes there. */
+function roundOnTarget(opts: RenderOptions, draw: () => void): void {
+  const onScreen = opts.targetCtx ? isScreen(opts.targetCtx) : document.getElementById('grid-canvas');
+  const surface = onScreen instanceof HTMLCanvasElement ? onScreen : null;
+  if (surface) surfaceWillDraw(surface);
+  draw();
+  if (surface) surfaceDrawn(surface);
+}
+
+/** The on-screen surface when the drawing goes there, whose shown copy follows each drawing. */
+function isScreen(ctx: Ctx2D): HTMLCanvasElement | null {
+  const canvas = ctx.canvas;
+  return typeof HTMLCanvasElement !== 'undefined' && canvas instanceof HTMLCanvasElement && canvas === canvas.ownerDocument.getElementById('grid-canvas') ? canvas : null;
 }
 
 /** Size (which clears) and background, band included. */
