@@ -1,7 +1,7 @@
 // Browser benchmark in the system's headless Chromium: a 12-megapixel JPEG from the file's
 // arrival to the drawn pattern, beside its decoding and sampling alone, and one full
 // on-screen redraw of a 128 × 128 pattern without and with codes.
-import { RUNS, median, withBenchApp } from './support';
+import { RUNS, median, withBenchApp, putSyntheticPhoto } from './support';
 
 await withBenchApp('browser', async ({ browser, url }) => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -10,26 +10,7 @@ await withBenchApp('browser', async ({ browser, url }) => {
 
   // A photo-like 4000 × 3000 JPEG, made in the page and kept there as a file, which each run
   // hands to the file picker's input as a pick would (no bytes cross from the test runner).
-  await page.evaluate(async () => {
-    const c = new OffscreenCanvas(4000, 3000);
-    const ctx = c.getContext('2d')!;
-    const g = ctx.createLinearGradient(0, 0, 4000, 3000);
-    g.addColorStop(0, '#3a6ea5');
-    g.addColorStop(0.5, '#f4d35e');
-    g.addColorStop(1, '#ee964b');
-    ctx.fillStyle = g;
-    ctx.fillRect(0, 0, 4000, 3000);
-    for (let i = 0; i < 400; i++) {
-      ctx.fillStyle = `hsl(${(i * 37) % 360} 60% ${30 + (i % 50)}%)`;
-      ctx.beginPath();
-      ctx.arc((i * 997) % 4000, (i * 613) % 3000, 40 + (i % 160), 0, Math.PI * 2);
-      ctx.fill();
-    }
-    const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    (window as unknown as { photo: File }).photo = new File([blob], 'photo.jpg', { type: 'image/jpeg' });
-    (document.getElementById('range-size') as HTMLInputElement).value = '128';
-    (document.getElementById('range-colors') as HTMLInputElement).value = '64';
-  });
+  await putSyntheticPhoto(page);
   const pick = (): Promise<void> =>
     page.evaluate(() => {
       const input = document.getElementById('file-input') as HTMLInputElement;

@@ -5,34 +5,11 @@ import {
   collectSamples, mapCells, medianCutChannels, paletteFromColours, patternFromPixels, withCounts,
   type Style,
 } from './engine-entry';
+import { benchPicture } from './pictures';
 
 const SIZE = 128;
 const K = 64;
 const RUNS = Number(process.env.BENCH_RUNS ?? 300);
-
-/** A deterministic photo-like picture: soft gradients, a few shapes, mild noise. */
-function testPicture(w: number, h: number): Uint8ClampedArray {
-  const px = new Uint8ClampedArray(w * h * 4);
-  let seed = 20261222;
-  const rnd = (): number => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const u = x / w, v = y / h;
-      let r = 80 + 150 * u + 20 * Math.sin(9 * v);
-      let g = 60 + 120 * v + 30 * Math.cos(7 * u);
-      let b = 170 - 110 * u * v;
-      const dx = u - 0.62, dy = v - 0.45;
-      if (dx * dx + dy * dy < 0.05) { r = 235 - 60 * v; g = 190 - 40 * u; b = 140; } // a face-like disc
-      if (v > 0.8) { r *= 0.5; g = g * 0.7 + 40; b *= 0.4; } // ground
-      const o = (y * w + x) * 4;
-      px[o] = r + (rnd() - 0.5) * 18;
-      px[o + 1] = g + (rnd() - 0.5) * 18;
-      px[o + 2] = b + (rnd() - 0.5) * 18;
-      px[o + 3] = 255;
-    }
-  }
-  return px;
-}
 
 function median(values: number[]): number {
   const s = values.slice().sort((a, b) => a - b);
@@ -67,7 +44,7 @@ function floorPass(px: Uint8ClampedArray, pal: Int32Array): number {
   return sum;
 }
 
-const pixels = testPicture(SIZE, SIZE);
+const pixels = benchPicture(SIZE, SIZE);
 const pal = new Int32Array(K * 3);
 {
   const s = collectSamples(pixels, SIZE, SIZE, 'pixel');

@@ -1,7 +1,7 @@
 // Benchmark of the pattern library in the system's headless Chromium: the thumbnail of a
 // 128 × 128 pattern, opening the history panel with 30 records, and loading a record after a
 // restart (its kept bytes to the drawn pattern) beside a fresh pick of the same picture.
-import { RUNS, median, ms, withBenchApp } from './support';
+import { RUNS, median, ms, withBenchApp, putSyntheticPhoto } from './support';
 
 await withBenchApp('library', async ({ browser, url }) => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -72,27 +72,7 @@ await withBenchApp('library', async ({ browser, url }) => {
 
   // ---- a record loaded after a restart beside a fresh pick of the same picture
   // A photo-like 4000 × 3000 JPEG made in the page, kept there as a file.
-  const makePhoto = (): Promise<void> =>
-    page.evaluate(async () => {
-      const c = new OffscreenCanvas(4000, 3000);
-      const ctx = c.getContext('2d')!;
-      const g = ctx.createLinearGradient(0, 0, 4000, 3000);
-      g.addColorStop(0, '#3a6ea5');
-      g.addColorStop(0.5, '#f4d35e');
-      g.addColorStop(1, '#ee964b');
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 0, 4000, 3000);
-      for (let i = 0; i < 400; i++) {
-        ctx.fillStyle = `hsl(${(i * 37) % 360} 60% ${30 + (i % 50)}%)`;
-        ctx.beginPath();
-        ctx.arc((i * 997) % 4000, (i * 613) % 3000, 40 + (i % 160), 0, Math.PI * 2);
-        ctx.fill();
-      }
-      const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      (window as unknown as { photo: File }).photo = new File([blob], 'photo.jpg', { type: 'image/jpeg' });
-      (document.getElementById('range-size') as HTMLInputElement).value = '128';
-      (document.getElementById('range-colors') as HTMLInputElement).value = '64';
-    });
+  const makePhoto = (): Promise<void> => putSyntheticPhoto(page);
   /** Runs an action that brings a picture in; ms from its arrival to the drawn pattern. */
   const timed = async (action: () => Promise<void>): Promise<number> => {
     await page.evaluate(() => performance.clearMarks());

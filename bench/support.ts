@@ -1,6 +1,6 @@
 // What every browser benchmark shares: the test build of both pages served locally, and the
 // Chromium the browser tests use.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { LAUNCH_ARGS, NO_BROWSER_LINE, findBrowser } from '../test/support/browser';
@@ -38,4 +38,32 @@ export async function withBenchApp(name: string, body: (app: BenchApp) => Promis
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
+}
+
+/**
+ * Makes a photo-like 4000 × 3000 JPEG in the page and keeps it there as the file
+ * `window.photo`, which a run hands to the file picker's input as a pick would (no bytes
+ * cross from the benchmark); sets the panel to 128 cells and 64 colours.
+ */
+export function putSyntheticPhoto(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const c = new OffscreenCanvas(4000, 3000);
+    const ctx = c.getContext('2d')!;
+    const g = ctx.createLinearGradient(0, 0, 4000, 3000);
+    g.addColorStop(0, '#3a6ea5');
+    g.addColorStop(0.5, '#f4d35e');
+    g.addColorStop(1, '#ee964b');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, 4000, 3000);
+    for (let i = 0; i < 400; i++) {
+      ctx.fillStyle = `hsl(${(i * 37) % 360} 60% ${30 + (i % 50)}%)`;
+      ctx.beginPath();
+      ctx.arc((i * 997) % 4000, (i * 613) % 3000, 40 + (i % 160), 0, Math.PI * 2);
+      ctx.fill();
+    }
+    const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    (window as unknown as { photo: File }).photo = new File([blob], 'photo.jpg', { type: 'image/jpeg' });
+    (document.getElementById('range-size') as HTMLInputElement).value = '128';
+    (document.getElementById('range-colors') as HTMLInputElement).value = '64';
+  });
 }

@@ -6,8 +6,8 @@ import { colourRows } from '../engine/colour-rows';
 import { hasSettledPattern, state, type PrintMode } from '../engine/state';
 import { byId, el, hide, show } from '../workspace/dom';
 import { hideProgress, showHint, showProgress, tick } from '../workspace/progress';
-import { renderGrid, type RenderSource } from '../workspace/render-grid';
-import { PREVIEW_STRIP, SHEET_STRIP, labelledSheet } from './labelled-image';
+import { renderGrid } from '../workspace/render-grid';
+import { PREVIEW_STRIP, SHEET_STRIP, labelledSheet, patternSnapshot } from './labelled-image';
 import { outputsProfile } from './page-outputs';
 import { PRINT_CELLS, sheetGeometry, sheetRenderOptions } from './print-sheets';
 import { outputHosts, saveImageFile } from './save-routing';
@@ -29,27 +29,12 @@ const PROGRESS_PIXELS = 1 << 23;
  */
 const PREVIEW_AREAS = [1 << 24, 1 << 22, 1 << 20] as const;
 
-/** The current pattern as the sheets read it, taken once, so that a sheet is all of one pattern. */
-function patternNow(): RenderSource {
-  return {
-    gridData: state.gridData,
-    palette: state.palette,
-    gridW: state.gridW,
-    gridH: state.gridH,
-    cellSize: state.cellSize,
-    showGrid: state.showGrid,
-    showNumbers: state.showNumbers,
-    soloIdx: state.soloIdx,
-    hiddenSet: new Set(state.hiddenSet),
-  };
-}
-
 /**
  * The sheet of the current pattern and the panel's choices, drawn by the renderer; on a page
  * of labelled images, the preview's strip is narrower than the file's.
  */
 function currentSheet(use: 'preview' | 'file'): Sheet {
-  const source = patternNow();
+  const source = patternSnapshot();
   if (outputsProfile().images === 'labelled') {
     return labelledSheet(source, state.printMode, state.printCell, state.printStepIdx, use === 'preview' ? PREVIEW_STRIP : SHEET_STRIP);
   }
