@@ -6,7 +6,8 @@
 // machine's load weighs on all of them alike and the ratios hold. The perceptual way keeps
 // what it learns about a card and about colours from conversion to conversion (card-colours.ts,
 // lab-grid.ts): the table shows conversions that find it learnt; the lines before it show the
-// first conversions of the picture, from nothing learnt about its colours or the card.
+// first conversions of the picture, from nothing learnt about its colours or the card, and the
+// last table conversions of pictures never converted before, with the card already in use.
 import {
   choosePalette, collectSamples, mapToPalette, patternFromPixels, withCounts,
   type Matching, type PatternOptions,
@@ -80,6 +81,42 @@ for (const brand of ['mard', 'none']) {
     const t = times[r]!;
     const ratio = (median(t.whole) / standard).toFixed(2).padStart(6);
     console.log(`${brand.padEnd(6)} ${matching.padEnd(12)} ${String(dither).padEnd(6)} ${f(median(t.quantise))}  ${f(median(t.mapping))}  ${f(median(t.whole))}   ${ratio}×`);
+  });
+}
+
+// New pictures: the natural scenes in turn, each time under a grain of its own and a slight
+// tint of its own, so that few of its colours were met before; every way of a round gets a
+// picture of its own. The card and the code are warm; the colours are not.
+const scenes = naturalScenes().map((scene) => averaged(scene, SIZE, SIZE));
+let made = 0;
+const newPicture = (): Uint8ClampedArray => {
+  const n = made++;
+  let seed = (n * 2654435761 + 12345) >>> 0;
+  const rnd = (): number => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32);
+  const tint = [rnd() * 16 - 8, rnd() * 16 - 8, rnd() * 16 - 8];
+  const px = scenes[n % scenes.length]!.slice();
+  for (let o = 0; o < px.length; o += 4) {
+    for (let c = 0; c < 3; c++) px[o + c] = px[o + c]! + tint[c]! + (rnd() - 0.5) * 12;
+  }
+  return px;
+};
+const NEW_RUNS = Math.max(8, Math.round(RUNS / 2));
+console.log(`pictures never converted before, the card in use: median of ${NEW_RUNS} rounds`);
+console.log('brand  way          dither      whole   whole/standard');
+for (const brand of ['mard', 'none']) {
+  const rows: [Matching, boolean][] = [['standard', false], ['perceptual', false], ['perceptual', true]];
+  const times = rows.map(() => [] as number[]);
+  for (let round = -4; round < NEW_RUNS; round++) {
+    rows.forEach(([matching, dither], r) => {
+      const px = newPicture();
+      const w = timed(() => patternFromPixels(px, SIZE, SIZE, options(brand, matching, dither)));
+      if (round >= 0) times[r]!.push(w);
+    });
+  }
+  const standard = median(times[0]!);
+  rows.forEach(([matching, dither], r) => {
+    const m = median(times[r]!);
+    console.log(`${brand.padEnd(6)} ${matching.padEnd(12)} ${String(dither).padEnd(6)} ${f(m)}   ${(m / standard).toFixed(2).padStart(6)}×`);
   });
 }
 console.log('target: the perceptual way within 3× the standard way, dithering included');

@@ -14,7 +14,10 @@
 //   ΔE00² = l² + x² + y² + R_T·x·y ≥ l² + (1 − |R_T|/2)·(x² + y²),
 //   |R_T|/2 = √(C̄′⁷/(C̄′⁷ + 25⁷)) · |sin 2Δθ|, with Δθ ≤ 30° · exp(−((h̄′ − 275°)/25°)²);
 //   x² + y² ≥ (ΔC′² + ΔH′²)/S_C² ≥ (Δa*² + Δb*²)/S_C², since S_H ≤ S_C (T < 3) and a′ = (1 + G)·a*
-//   with G ≥ 0; and C̄′ ≤ (1 + G)·C̄*ab, a value that only grows with C̄*ab.
+//   with G ≥ 0; and C̄′ ≤ (1 + G)·C̄*ab, a value that only grows with C̄*ab. Tighter, at the
+//   cost of a few products: Δa′ = (1 + G)·Δa* with G at least its value at the top of C̄*ab's
+//   step, and the part of Δa′² + Δb*² that |ΔC′| cannot account for is hue, weighed by 1/S_H²
+//   (S_H ≤ 1 + 0.015·C̄′·T_max) rather than 1/S_C² (`chromaRulesOut`).
 // The hue mean h̄′ is bounded through the hues at G = 0, h = atan2(b*, a*), which G moves by at
 // most atan(G/(2√(1 + G))) < G/2 radians (28.65·G degrees).
 import { ciede2000WithChroma } from './ciede2000';
@@ -43,6 +46,8 @@ const slAt = (fromFifty: number): number => {
 // each quarter unit. With C̄*ab in half units: 1/S_C² and √(C̄′⁷/(C̄′⁷ + 25⁷)) at the upper edge
 // (both move the bound down as C̄ grows), the hue shift of G at the lower edge (G falls as C̄
 // grows). Beyond the chroma table the chroma bounds are not used.
+/** T's largest value (1.57247…), rounded up */
+const T_MAX = 1.5725;
 const L_STEPS = 4;
 const INV_SL = Float64Array.from({ length: 60 * L_STEPS }, (_, j) => 1 / slAt((j + 1) / L_STEPS));
 const C_STEPS = 2;
@@ -50,6 +55,19 @@ const C_TABLE = 200 * C_STEPS;
 const INV_SC2 = Float64Array.from({ length: C_TABLE }, (_, j) => {
   const c = (j + 1) / C_STEPS;
   return 1 / (1 + 0.045 * (1 + g0(c)) * c) ** 2;
+});
+/** (1 + G)² with G at the upper edge (G falls as C̄*ab grows): a′ = (1 + G)·a* stretches Δa* by at least this much squared. */
+const STRETCH2 = Float64Array.from({ length: C_TABLE }, (_, j) => (1 + g0((j + 1) / C_STEPS)) ** 2);
+/** 1 + G at the lower edge: C′ lies between C*ab and this times C*ab. */
+const STRETCH_HI = Float64Array.from({ length: C_TABLE }, (_, j) => 1 + g0(j / C_STEPS));
+/**
+ * 1/S_H² − 1/S_C², 1/S_H² at its least (T at its largest, C̄′ at the upper edge as for S_C):
+ * what a difference of hue weighs beyond one of chroma.
+ */
+const HUE_EXTRA = Float64Array.from({ length: C_TABLE }, (_, j) => {
+  const c = (j + 1) / C_STEPS;
+  const cp = (1 + g0(c)) * c;
+  return Math.max(0, 1 / (1 + 0.015 * T_MAX * cp) ** 2 - INV_SC2[j]!);
 });
 const HALF_RC = Float64Array.from({ length: C_TABLE }, (_, j) => {
   const c = (j + 1) / C_STEPS;
@@ -108,12 +126,11 @@ function rotationTable(): Float64Array {
 function hueBin(C: number, h: number): number {
   return C === 0 ? HUE_BINS : Math.min(HUE_BINS - 1, Math.floor(h / HUE_BIN));
 }
-/** T at each whole degree, the most T changes per degree, and T's largest value (1.57247…). */
+/** T at each whole degree, and the most T changes per degree. */
 const T_AT = Float64Array.from({ length: 361 }, (_, h) =>
   1 - 0.17 * Math.cos((h - 30) * DEG) + 0.24 * Math.cos(2 * h * DEG) + 0.32 * Math.cos((3 * h + 6) * DEG) - 0.2 * Math.cos((4 * h - 63) * DEG),
 );
 const T_SLOPE = (0.17 + 0.24 * 2 + 0.32 * 3 + 0.2 * 4) * DEG;
-const T_MAX = 1.5725;
 const ROW = HUE_BINS + 1;
 
 /** Hue angle at G = 0 in degrees, 0 ≤ h < 360; 0 for a neutral colour. */
@@ -314,6 +331,44 @@ export function pairBounds(s: LabSet, k: number, L: number, a: number, b: number
   out[1] = pair[1]!;
 }
 
+/**
+ * The walk's cheap test (before the pair bounds): whether l2 + (1 − |R_T|/2)·(x² + y²) is
+ * above `limit`, with jc the C̄*ab step of the pair (below C_TABLE), C and Ck the colours' C*ab,
+ * da, db their Δa*, Δb*, and their hue bins. (x² + y²) is bounded in two ways. As a whole:
+ * ΔC′² + ΔH′² = Δa′² + Δb*², with Δa′ = (1 + G)·Δa*, all over S_C² (S_H ≤ S_C). And its hue
+ * part, which weighs more: C′ lies between C*ab and (1 + G)·C*ab, which bounds |ΔC′|, so
+ * ΔH′² is at least what |ΔC′| leaves of Δa′² + Δb*², and it weighs 1/S_H² − 1/S_C² more.
+ */
+function chromaRulesOut(l2: number, jc: number, C: number, Ck: number, da: number, db: number, qBin: number, bin: number, limit: number): boolean {
+  const sinRot = ROTATION[(BAND_OF[jc]! * ROW + qBin) * ROW + bin]!;
+  const ab2 = STRETCH2[jc]! * da * da + db * db;
+  const rot = 1 - HALF_RC[jc]! * sinRot;
+  const least = l2 + rot * ab2 * INV_SC2[jc]!;
+  if (least > limit) return true;
+  const gHi = STRETCH_HI[jc]!;
+  const dC = gHi * C - Ck > gHi * Ck - C ? gHi * C - Ck : gHi * Ck - C;
+  const dH2 = ab2 - dC * dC;
+  return dH2 > 0 && least + rot * dH2 * HUE_EXTRA[jc]! > limit;
+}
+
+/**
+ * Whether the walk's cheap bounds (lightness, then chroma and hue) rule the colour at place k
+ * out against `limit`, a bound of CIEDE2000² between it and (L, a, b): for tests.
+ */
+export function walkRulesOut(s: LabSet, k: number, L: number, a: number, b: number, limit: number): boolean {
+  const C = Math.sqrt(a * a + b * b);
+  const Lk = s.L[k]!;
+  let fromFifty = (L + Lk) * 0.5 - 50;
+  if (fromFifty < 0) fromFifty = -fromFifty;
+  let j = (fromFifty * L_STEPS) | 0;
+  if (j >= INV_SL.length) j = INV_SL.length - 1;
+  const l = (L - Lk) * INV_SL[j]!;
+  const l2 = l * l;
+  if (l2 > limit) return true;
+  const jc = ((C + s.C[k]!) * (0.5 * C_STEPS)) | 0;
+  return jc < C_TABLE && chromaRulesOut(l2, jc, C, s.C[k]!, a - s.a[k]!, b - s.b[k]!, hueBin(C, hueAngle(a, b)), s.bin[k]!, limit);
+}
+
 /** Colours a search could not yet rule out: their places and least bounds. */
 let openPlace = new Int32Array(64);
 let openLo = new Float64Array(64);
@@ -353,6 +408,9 @@ export function nearestPlace(s: LabSet, L: number, a: number, b: number, hint: n
 function search(s: LabSet, L: number, a: number, b: number, hint: number, out: NearestFound, withDistance: boolean): void {
   const n = s.size;
   const { L: Ls, a: As, b: Bs, C: Cs, bin: bins } = s;
+  // The tables in locals: read once per search, not once per colour walked.
+  const invSl = INV_SL;
+  const slLast = invSl.length - 1;
   const C = Math.sqrt(a * a + b * b);
   const h = hueAngle(a, b);
   const qBin = hueBin(C, h);
@@ -376,16 +434,14 @@ function search(s: LabSet, L: number, a: number, b: number, hint: number, out: N
       let fromFifty = (L + Lk) * 0.5 - 50;
       if (fromFifty < 0) fromFifty = -fromFifty;
       let j = (fromFifty * L_STEPS) | 0;
-      if (j >= INV_SL.length) j = INV_SL.length - 1;
-      const l = (L - Lk) * INV_SL[j]!;
+      if (j > slLast) j = slLast;
+      const l = (L - Lk) * invSl[j]!;
       const l2 = l * l;
       // No colour further out this way can be as near.
       if (l2 > limit) break;
       const jc = ((C + Cs[k]!) * (0.5 * C_STEPS)) | 0;
       if (jc < C_TABLE) {
-        const da = a - As[k]!, db = b - Bs[k]!;
-        const sinRot = ROTATION[(BAND_OF[jc]! * ROW + qBin) * ROW + bins[k]!]!;
-        if (l2 + (1 - HALF_RC[jc]! * sinRot) * (da * da + db * db) * INV_SC2[jc]! > limit) continue;
+        if (chromaRulesOut(l2, jc, C, Cs[k]!, a - As[k]!, b - Bs[k]!, qBin, bins[k]!, limit)) continue;
       }
       pairInterval(s, k, L, a, b, C, h);
       if (pair[0]! > limit) continue;
@@ -405,6 +461,8 @@ function search(s: LabSet, L: number, a: number, b: number, hint: number, out: N
  */
 export function nearestOfPlaces(s: LabSet, places: Int32Array, from: number, count: number, L: number, a: number, b: number, out: NearestFound): void {
   const { L: Ls, a: As, b: Bs, C: Cs, bin: bins } = s;
+  const invSl = INV_SL;
+  const slLast = invSl.length - 1;
   const C = Math.sqrt(a * a + b * b);
   const h = hueAngle(a, b);
   const qBin = hueBin(C, h);
@@ -420,15 +478,13 @@ export function nearestOfPlaces(s: LabSet, places: Int32Array, from: number, cou
     let fromFifty = (L + Lk) * 0.5 - 50;
     if (fromFifty < 0) fromFifty = -fromFifty;
     let j = (fromFifty * L_STEPS) | 0;
-    if (j >= INV_SL.length) j = INV_SL.length - 1;
-    const l = (L - Lk) * INV_SL[j]!;
+    if (j > slLast) j = slLast;
+    const l = (L - Lk) * invSl[j]!;
     const l2 = l * l;
     if (l2 > limit) continue;
     const jc = ((C + Cs[k]!) * (0.5 * C_STEPS)) | 0;
     if (jc < C_TABLE) {
-      const da = a - As[k]!, db = b - Bs[k]!;
-      const sinRot = ROTATION[(BAND_OF[jc]! * ROW + qBin) * ROW + bins[k]!]!;
-      if (l2 + (1 - HALF_RC[jc]! * sinRot) * (da * da + db * db) * INV_SC2[jc]! > limit) continue;
+      if (chromaRulesOut(l2, jc, C, Cs[k]!, a - As[k]!, b - Bs[k]!, qBin, bins[k]!, limit)) continue;
     }
     pairInterval(s, k, L, a, b, C, h);
     if (pair[0]! > limit) continue;

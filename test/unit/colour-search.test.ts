@@ -3,7 +3,7 @@ import { BRAND_PALETTES, cardLab, ciede2000, labSet, nearestFound, patternFromPi
 import { allPositions, cardDistanceColumns } from '../../engine/card-colours';
 import { BOUND_HI, BOUND_LO, boxBounds, boxLightness, boxRulesOut, labBox, setBox } from '../../engine/lab-cell-bounds';
 import { labGrid, nearestIfListed, nearestInGrid } from '../../engine/lab-grid';
-import { pairBounds } from '../../engine/lab-nearest';
+import { pairBounds, walkRulesOut } from '../../engine/lab-nearest';
 import { rgbToLabKept } from '../../engine/lab';
 import { lcg, photoLike } from './fixtures';
 import { referencePerceptual } from './reference';
@@ -13,7 +13,7 @@ const mard = cardLab('mard');
 const mardColours: Lab[] = Array.from({ length: mard.length / 3 }, (_, i) => ({ L: mard[i * 3]!, a: mard[i * 3 + 1]!, b: mard[i * 3 + 2]! }));
 
 describe('bounds of CIEDE2000 between two colours', () => {
-  it('hold for pairs of every kind: near and far, neutral, low in chroma, across the hue circle', () => {
+  it('hold for pairs of every kind, the walk\'s cheap ones too: near and far, neutral, low in chroma, across the hue circle', () => {
     const rnd = lcg(2000);
     const out = new Float64Array(2);
     for (let t = 0; t < 40000; t++) {
@@ -30,6 +30,8 @@ describe('bounds of CIEDE2000 between two colours', () => {
       const d2 = ciede2000(q.L, q.a, q.b, c.L, c.a, c.b) ** 2;
       expect(out[0]!).toBeLessThanOrEqual(d2 * (1 + 1e-12) + 1e-15);
       expect(out[1]!).toBeGreaterThanOrEqual(d2 * (1 - 1e-12) - 1e-15);
+      // The walk's cheaper bounds never rule out a colour at its own difference.
+      expect(walkRulesOut(set, 0, q.L, q.a, q.b, d2 * (1 - 1e-12) - 1e-15)).toBe(false);
     }
   });
 });
