@@ -57,6 +57,16 @@ export function surfaceDrawn(surface: HTMLCanvasElement = gridSurface()): void {
   const drawing = drawings;
   const v = viewOver(surface);
   if (surface.width === 0 || surface.height === 0 || typeof createImageBitmap !== 'function') return;
+  // The copy is taken in a task of its own, once this one's drawings are done: a drawing that
+  // followed in the same task would find the surface's pixels shared with the pending copy
+  // and copy them all first (about 18 ms for a 128 × 128 pattern's surface on a desktop).
+  window.setTimeout(() => {
+    if (drawing === drawings) takeCopy(surface, v, drawing);
+  }, 0);
+}
+
+/** Makes the copy of the surface's pixels and shows it in the surface's place, unless overtaken. */
+function takeCopy(surface: HTMLCanvasElement, v: HTMLCanvasElement, drawing: number): void {
   createImageBitmap(surface).then(
     (bitmap) => {
       const renderer = drawing === drawings ? v.getContext('bitmaprenderer') : null;
