@@ -4,7 +4,7 @@
 // field in each of the four.
 import { NO_BRAND, isBrandKey } from '../engine/brand-cards/index';
 import { state } from '../engine/state';
-import { isMatching, type Matching } from '../engine/pattern';
+import { isMatching, type Matching } from '../engine/pattern-core';
 import { isStyle, type Style } from '../engine/styles';
 import { byId } from '../workspace/dom';
 

@@ -1,7 +1,7 @@
 // The parameter panel, the re-convert button, the floating zoom buttons and the compare
 // button: their options, bindings and start values.
 import { BRAND_OPTIONS } from '../engine/brand-cards/index';
-import { MATCHING_OPTIONS } from '../engine/pattern';
+import { MATCHING_OPTIONS } from '../engine/pattern-core';
 import { hasSettledPattern, state } from '../engine/state';
 import { STYLE_OPTIONS } from '../engine/styles';
 import { toggleCompare } from '../workspace/compare-view';

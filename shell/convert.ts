@@ -3,7 +3,7 @@
 import { NO_BRAND, isBrandKey } from '../engine/brand-cards/index';
 import type { PaletteEntry, PatternCell } from '../engine/colors';
 import { gridDimensions } from '../engine/grid-size';
-import { choosePalette, collectSamples, isMatching, mapToPalette, withCounts, type Matching } from '../engine/pattern';
+import { buildPalette, collectSamples, isMatching, mapCells, withCounts, type Matching } from '../engine/pattern-core';
 import { hasSettledPattern, state, type Picture } from '../engine/state';
 import { isStyle, type Style } from '../engine/styles';
 import { toggleCompare } from '../workspace/compare-view';
@@ -201,6 +201,11 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
   const params = readParams();
   // The owned colours of the bound card; too few of them, and the whole card serves.
   const { owned, fellBack } = ownedForConversion(params.brand);
+  // The perceptual way, dithering and owned colours come with their own code, loaded while the
+  // picture is sampled; the standard way over the whole card needs none of it.
+  const fullMatching = params.matching !== 'standard' || params.dither || owned !== undefined ? import('../engine/pattern') : null;
+  // Its failure is the conversion's, met where it is awaited.
+  fullMatching?.catch(() => undefined);
   state.gridSize = params.gridSize;
   state.colorCount = params.colorCount;
   state.brand = params.brand;
@@ -226,15 +231,17 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
     if (overtaken()) return 'overtaken';
     performance.mark('mobeli:quantising');
     const samples = collectSamples(pixels, gw, gh, params.style);
-    const chosen = choosePalette(samples, { ...params, owned });
-    const palette = chosen.palette;
+    const matching = fullMatching ? await fullMatching : null;
+    if (overtaken()) return 'overtaken';
+    const chosen = matching ? matching.choosePalette(samples, { ...params, owned }) : null;
+    const palette = chosen ? chosen.palette : buildPalette(samples, params.colorCount, params.brand);
     state.palette = palette;
 
     showProgress('映射图案...', 60);
     await tick();
     if (overtaken()) return 'overtaken';
     performance.mark('mobeli:mapping');
-    const { gridData, counts } = mapToPalette(samples, chosen, params.dither);
+    const { gridData, counts } = matching && chosen ? matching.mapToPalette(samples, chosen, params.dither) : mapCells(samples, palette);
     state.gridData = gridData;
     state.palette = withCounts(palette, counts);
     state.gridPending = false;

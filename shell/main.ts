@@ -17,10 +17,9 @@ import { wireFullscreen } from './fullscreen';
 import { wireHideUi } from './hide-ui';
 import { initSplash } from './splash';
 import { wireThemes } from './themes';
-import { wireOutputs } from '../outputs/index';
+import { wireOutputsOnDemand } from '../outputs/on-demand';
 import { outputHosts } from './output-hosts';
 import { wireBackgroundRemoval } from './remove-background';
-import { scheduleWarmUp } from './warm-up';
 
 /** The page itself never zooms: pinch and pan belong to the pattern's view. */
 function keepPageUnzoomed(): void {
@@ -53,14 +52,17 @@ function start(): void {
   wireFullscreen();
   if (profile.hideUiButton) wireHideUi();
   wireAbout(profile);
-  wireOutputs(outputHosts, profile.outputs);
+  wireOutputsOnDemand(outputHosts, profile.outputs);
   wireOwnedPanel({ selectedBrand: () => readParams().brand });
 
   keepPageUnzoomed();
   showStartInfo();
   console.log('%c🫧 Mobeli Pro 已就绪', 'color:#6366f1;font-size:16px;font-weight:bold');
-  // The first picture then finds the conversion's code compiled.
-  scheduleWarmUp();
+  // The first picture then finds the conversion's code compiled; the warm-up's own code comes
+  // in once the page is idle.
+  const warmUpLater = (): void => void import('./warm-up').then((m) => m.scheduleWarmUp(), () => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warmUpLater, { timeout: 2000 });
+  else window.setTimeout(warmUpLater, 50);
 }
 
 start();

@@ -1,6 +1,6 @@
 // The hosts as the outputs see them: the desktop host's save and print, and the device's
 // Download folder, each looked for afresh at every use.
-import type { OutputHosts } from '../outputs/index';
+import type { OutputHosts } from '../outputs/save-routing';
 import { desktopHost, hasDeviceFileStore, writeToDownloads } from './hosts';
 
 export const outputHosts: OutputHosts = {

@@ -1,7 +1,7 @@
 // What sets one page of the app apart from the other. Both pages run the same modules;
 // the profile is read once from the page's <body data-page>.
 import type { PrintMode } from '../engine/state';
-import { MAIN_OUTPUTS, type OutputsProfile } from '../outputs/index';
+import { MAIN_OUTPUTS, type OutputsProfile } from '../outputs/page-outputs';
 import type { PaletteKind } from '../workspace/palette-panel';
 import type { BeadShape } from '../workspace/render-grid';
 import { indexAboutBody } from './about';
