@@ -58,11 +58,10 @@ function start(): void {
   keepPageUnzoomed();
   showStartInfo();
   console.log('%c🫧 Mobeli Pro 已就绪', 'color:#6366f1;font-size:16px;font-weight:bold');
-  // The first picture then finds the conversion's code compiled; the warm-up's own code comes
-  // in once the page is idle.
-  const warmUpLater = (): void => void import('./warm-up').then((m) => m.scheduleWarmUp(), () => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warmUpLater, { timeout: 2000 });
-  else window.setTimeout(warmUpLater, 50);
+  // The first picture then finds the conversion's code compiled. The warm-up's own code (and
+  // the perceptual way's, which it warms too) loads beside the page's start; its steps run in
+  // idle time.
+  void import('./warm-up').then((m) => m.scheduleWarmUp(), () => undefined);
 }
 
 start();
