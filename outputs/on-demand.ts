@@ -36,4 +36,8 @@ export function wireOutputsOnDemand(hosts: OutputHosts, profile: OutputsProfile)
     button.addEventListener('click', press);
     firstPresses.push([button, press]);
   }
+  // Brought in once the page is idle, so that even the first press finds them in.
+  const inIdleTime = (): void => void load().catch(() => (loading = null));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(inIdleTime, { timeout: 3000 });
+  else window.setTimeout(inIdleTime, 200);
 }
