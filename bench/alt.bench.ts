@@ -4,7 +4,7 @@
 // drawing of the same; the export's labelled image of that pattern from the press of "导出" to
 // the file; and a search of the palette box through all 854 card colours.
 import type { Page } from '@playwright/test';
-import { RUNS, median, ms, withBenchApp } from './support';
+import { RUNS, median, ms, redrawTime, withBenchApp } from './support';
 import { pngFrom } from '../test/e2e/png';
 
 /** A 128 × 128 pattern of 64 colours on `brand`, straight into the state. */
@@ -22,23 +22,6 @@ async function pattern(page: Page, brand: string): Promise<void> {
 }
 
 /** Median time of full redraws of the on-screen surface, in ms; `inOrder`: the plain drawing. */
-async function redraw(page: Page, codes: boolean, inOrder = false, runs = RUNS): Promise<number> {
-  return median(await page.evaluate(([withCodes, plain, n]) => {
-    const { state, renderGrid, renderGridInOrder } = window.__mobeli!;
-    state.showNumbers = withCodes as boolean;
-    const draw = plain ? renderGridInOrder : renderGrid;
-    const ctx = (document.getElementById('grid-canvas') as HTMLCanvasElement).getContext('2d')!;
-    const times: number[] = [];
-    for (let i = 0; i < (n as number) + 3; i++) {
-      const t = performance.now();
-      draw();
-      ctx.getImageData(0, 0, 1, 1); // makes the surface finish its drawing
-      if (i >= 3) times.push(performance.now() - t);
-    }
-    return times;
-  }, [codes, inOrder, runs] as const));
-}
-
 await withBenchApp('alt', async ({ browser, url }) => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, acceptDownloads: true });
   const page = await context.newPage();
@@ -49,12 +32,12 @@ await withBenchApp('alt', async ({ browser, url }) => {
   await page.waitForFunction(() => window.__mobeli!.state.gridData !== null && document.getElementById('progress-overlay')!.hidden);
 
   await pattern(page, 'mard');
-  const plain = await redraw(page, false);
-  const coded = await redraw(page, true);
-  const plainInOrder = await redraw(page, false, true, Math.max(5, Math.floor(RUNS / 4)));
-  const codedInOrder = await redraw(page, true, true, Math.max(5, Math.floor(RUNS / 4)));
+  const plain = await redrawTime(page, false);
+  const coded = await redrawTime(page, true);
+  const plainInOrder = await redrawTime(page, false, Math.max(5, Math.floor(RUNS / 4)), true);
+  const codedInOrder = await redrawTime(page, true, Math.max(5, Math.floor(RUNS / 4)), true);
   await pattern(page, 'mxw');
-  const spilling = await redraw(page, true);
+  const spilling = await redrawTime(page, true);
   await pattern(page, 'mard');
 
   // The export: from the press to the file handed to the browser.

@@ -1,7 +1,7 @@
 // Browser benchmark in the system's headless Chromium: a 12-megapixel JPEG from the file's
 // arrival to the drawn pattern, beside its decoding and sampling alone, and one full
 // on-screen redraw of a 128 × 128 pattern without and with codes.
-import { RUNS, median, withBenchApp, putSyntheticPhoto } from './support';
+import { RUNS, median, pickPhoto, putSyntheticPhoto, redrawTime, withBenchApp } from './support';
 
 await withBenchApp('browser', async ({ browser, url }) => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -11,14 +11,7 @@ await withBenchApp('browser', async ({ browser, url }) => {
   // A photo-like 4000 × 3000 JPEG, made in the page and kept there as a file, which each run
   // hands to the file picker's input as a pick would (no bytes cross from the test runner).
   await putSyntheticPhoto(page);
-  const pick = (): Promise<void> =>
-    page.evaluate(() => {
-      const input = document.getElementById('file-input') as HTMLInputElement;
-      const files = new DataTransfer();
-      files.items.add((window as unknown as { photo: File }).photo);
-      input.files = files.files;
-      input.dispatchEvent(new Event('change', { bubbles: true }));
-    });
+  const pick = (): Promise<void> => pickPhoto(page);
 
   const toPattern: number[] = [];
   const inAppDecode: number[] = [];
@@ -68,23 +61,8 @@ await withBenchApp('browser', async ({ browser, url }) => {
     const p = engine.patternFromPixels(px, 128, 128, { colorCount: 64, style: 'pixel', brand: 'mard' });
     Object.assign(state, { gridW: 128, gridH: 128, gridData: p.gridData, palette: p.palette, soloIdx: -1, hiddenSet: new Set() });
   });
-  const redraw = async (codes: boolean): Promise<number> =>
-    median(await page.evaluate(([withCodes, runs]) => {
-      const { state, renderGrid } = window.__mobeli!;
-      state.showNumbers = withCodes as boolean;
-      const canvas = document.getElementById('grid-canvas') as HTMLCanvasElement;
-      const ctx = canvas.getContext('2d')!;
-      const times: number[] = [];
-      for (let i = 0; i < (runs as number) + 3; i++) {
-        const t = performance.now();
-        renderGrid();
-        ctx.getImageData(0, 0, 1, 1); // makes the surface finish its drawing
-        if (i >= 3) times.push(performance.now() - t);
-      }
-      return times;
-    }, [codes, RUNS] as const));
-  const plain = await redraw(false);
-  const coded = await redraw(true);
+  const plain = await redrawTime(page, false);
+  const coded = await redrawTime(page, true);
 
   const f = (ms: number): string => `${ms.toFixed(1)} ms`;
   const yields = 4 * 16;

@@ -1,7 +1,7 @@
 // Benchmark of the pattern library in the system's headless Chromium: the thumbnail of a
 // 128 × 128 pattern, opening the history panel with 30 records, and loading a record after a
 // restart (its kept bytes to the drawn pattern) beside a fresh pick of the same picture.
-import { RUNS, median, ms, withBenchApp, putSyntheticPhoto } from './support';
+import { RUNS, median, ms, pickPhoto, putSyntheticPhoto, withBenchApp } from './support';
 
 await withBenchApp('library', async ({ browser, url }) => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -84,14 +84,7 @@ await withBenchApp('library', async ({ browser, url }) => {
     await page.evaluate(() => window.__mobeli!.library.keptReferences());
     return t;
   };
-  const pick = (): Promise<void> =>
-    page.evaluate(() => {
-      const input = document.getElementById('file-input') as HTMLInputElement;
-      const files = new DataTransfer();
-      files.items.add((window as unknown as { photo: File }).photo);
-      input.files = files.files;
-      input.dispatchEvent(new Event('change', { bubbles: true }));
-    });
+  const pick = (): Promise<void> => pickPhoto(page);
 
   await page.evaluate(() => localStorage.clear());
   await makePhoto();

@@ -67,3 +67,36 @@ export function putSyntheticPhoto(page: Page): Promise<void> {
     (document.getElementById('range-colors') as HTMLInputElement).value = '64';
   });
 }
+
+/** Hands the page's `window.photo` to the file picker's input, as a pick would. */
+export function pickPhoto(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const input = document.getElementById('file-input') as HTMLInputElement;
+    const files = new DataTransfer();
+    files.items.add((window as unknown as { photo: File }).photo);
+    input.files = files.files;
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  });
+}
+
+/**
+ * The median time of a full redraw of the current pattern on the on-screen surface, with or
+ * without codes, over `runs` redraws after three unmeasured ones; `inOrder` draws it cell
+ * after cell instead.
+ */
+export async function redrawTime(page: Page, codes: boolean, runs = RUNS, inOrder = false): Promise<number> {
+  return median(await page.evaluate(([withCodes, plain, n]) => {
+    const { state, renderGrid, renderGridInOrder } = window.__mobeli!;
+    state.showNumbers = withCodes as boolean;
+    const draw = plain ? renderGridInOrder : renderGrid;
+    const ctx = (document.getElementById('grid-canvas') as HTMLCanvasElement).getContext('2d')!;
+    const times: number[] = [];
+    for (let i = 0; i < (n as number) + 3; i++) {
+      const t = performance.now();
+      draw();
+      ctx.getImageData(0, 0, 1, 1); // makes the surface finish its drawing
+      if (i >= 3) times.push(performance.now() - t);
+    }
+    return times;
+  }, [codes, inOrder, runs] as const));
+}
