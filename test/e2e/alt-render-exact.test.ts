@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from './app';
+import { EXACT_PALETTE, LARGE_ROWS, SMALL_ROWS } from './exact-fixtures';
 
 // index_new's composed round beads must leave the pixels of the drawing order (each cell's
 // bead, highlight or outline, then its code, cell after cell; the lines last), also where a
@@ -7,25 +8,15 @@ import { openApp } from './app';
 // of a round shape may differ by its smoothing (a few levels), nowhere else.
 test('the composed round beads equal the bead-by-bead drawing', async ({ page }) => {
   await openApp(page, 'index_new.html');
-  const differences = await page.evaluate(() => {
+  const differences = await page.evaluate(([palette, small, large]) => {
     const { engine, renderGrid, renderGridInOrder } = window.__mobeli!;
-    const palette = [
-      { r: 250, g: 244, b: 200, hex: '#FAF4C8', brandCode: 'MXW45', count: 0 },
-      { r: 20, g: 30, b: 200, hex: '#141EC8', brandCode: 'MM045', count: 0 },
-      { r: 200, g: 100, b: 50, hex: '#c86432', brandCode: null, count: 0 },
-      { r: 0, g: 0, b: 0, hex: '#000000', brandCode: 'H07', count: 0 },
-    ];
     const cellOf = (ch: string) => {
       if (ch === '-') return engine.EMPTY_CELL;
       const idx = Number(ch);
       const p = palette[idx]!;
       return { r: p.r, g: p.g, b: p.b, hex: p.hex, idx, empty: false };
     };
-    // Every kind of neighbour beside every kind of cell; ghosts come from the options.
-    const small = ['012301230', '1320-1-02', '00-11-2-3', '-0-1-2-3-', '123321000'];
-    let seed = 7;
-    const rnd = (): number => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32);
-    const large = Array.from({ length: 24 }, () => Array.from({ length: 128 }, () => '0123-'[Math.floor(rnd() * 5)]!).join(''));
+    // Ghosts come from the options.
     const grids = [small, large].map((rows) => ({
       gridData: rows.flatMap((row) => [...row].map(cellOf)),
       palette, gridW: rows[0]!.length, gridH: rows.length, cellSize: 20, showGrid: true, showNumbers: true, soloIdx: -1, hiddenSet: new Set<number>(),
@@ -75,6 +66,6 @@ test('the composed round beads equal the bead-by-bead drawing', async ({ page })
       });
     }
     return out;
-  });
+  }, [EXACT_PALETTE, SMALL_ROWS, LARGE_ROWS] as const);
   expect(differences).toEqual([]);
 });

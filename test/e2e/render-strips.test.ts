@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from './app';
+import { EXACT_PALETTE, SMALL_ROWS } from './exact-fixtures';
 
 // A drawing made a strip of rows at a time (as large sheets are) must be, row for row, the
 // drawing made whole. Strips that break between rows of cells (as a sheet's file does) give
@@ -7,21 +8,14 @@ import { openApp } from './app';
 // whose dot is drawn again over a code reaching into it (the smoothing of the dot's rim).
 test('strips of a drawing put together equal the whole drawing', async ({ page }) => {
   await openApp(page);
-  const differences = await page.evaluate(() => {
+  const differences = await page.evaluate(([palette, rows]) => {
     const { engine, renderGrid } = window.__mobeli!;
-    const palette = [
-      { r: 250, g: 244, b: 200, hex: '#FAF4C8', brandCode: 'MXW45', count: 0 },
-      { r: 20, g: 30, b: 200, hex: '#141EC8', brandCode: 'MM045', count: 0 },
-      { r: 200, g: 100, b: 50, hex: '#c86432', brandCode: null, count: 0 },
-      { r: 0, g: 0, b: 0, hex: '#000000', brandCode: 'H07', count: 0 },
-    ];
     const cellOf = (ch: string) => {
       if (ch === '-') return engine.EMPTY_CELL;
       const idx = Number(ch);
       const p = palette[idx]!;
       return { r: p.r, g: p.g, b: p.b, hex: p.hex, idx, empty: false };
     };
-    const rows = ['012301230', '1320-1-02', '00-11-2-3', '-0-1-2-3-', '123321000'];
     const source = {
       gridData: rows.flatMap((row) => [...row].map(cellOf)),
       palette, gridW: 9, gridH: 5, cellSize: 20, showGrid: true, showNumbers: true, soloIdx: -1, hiddenSet: new Set<number>(),
@@ -68,6 +62,6 @@ test('strips of a drawing put together equal the whole drawing', async ({ page }
       strip.canvas.remove();
     }
     return out;
-  });
+  }, [EXACT_PALETTE, SMALL_ROWS] as const);
   expect(differences).toEqual([]);
 });
