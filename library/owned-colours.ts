@@ -55,6 +55,17 @@ export function readOwned(brand: BrandKey): string[] | null {
   return owned?.slice() ?? null;
 }
 
+/**
+ * Forgets what this run knows of the sets that another page of the app changed (a `storage`
+ * event's key, null when that page cleared the store), so that the next read takes the
+ * store's. Gives the brands forgotten.
+ */
+export function forgetChangedOwned(key: string | null): BrandKey[] {
+  const changed = [...known.keys()].filter((brand) => key === null || key === ownedKey(brand));
+  for (const brand of changed) known.delete(brand);
+  return changed;
+}
+
 /** Keeps a card's set (codes it does not have are dropped). Says whether the store took it. */
 export function writeOwned(brand: BrandKey, codes: Iterable<string>): boolean {
   const wanted = new Set(codes);

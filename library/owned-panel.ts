@@ -3,7 +3,7 @@
 // the next conversion bound to that card uses only the owned colours.
 import { BRAND_PALETTES, isBrandKey, type BrandKey } from '../engine/brand-cards/index';
 import { byId, el, hide, show } from '../workspace/dom';
-import { MIN_OWNED, readOwned, writeOwned } from './owned-colours';
+import { MIN_OWNED, forgetChangedOwned, readOwned, writeOwned } from './owned-colours';
 
 export interface OwnedPanelWiring {
   /** the brand key that the parameter panel's card selector holds */
@@ -44,6 +44,20 @@ export function wireOwnedPanel(wiring: OwnedPanelWiring): void {
   all.addEventListener('click', () => setEvery(true));
   none.addEventListener('click', () => setEvery(false));
   list.addEventListener('change', saveShown);
+  // The other page of the app, open beside this one, shares the store: its choice is taken
+  // up here, so that neither page writes over the other's with a set it read earlier.
+  window.addEventListener('storage', (e) => {
+    const changed = forgetChangedOwned(e.key);
+    if (shownBrand && changed.includes(shownBrand)) showTicks(shownBrand);
+  });
+}
+
+/** Ticks the open panel's boxes as the card's stored set has them. */
+function showTicks(brand: BrandKey): void {
+  const owned = readOwned(brand);
+  const ticked = owned ? new Set(owned) : null;
+  for (const box of boxes()) box.checked = ticked === null || ticked.has(box.value);
+  updateCount();
 }
 
 /** Opens the panel on a card's colours; for "none" it says that no card is selected. */

@@ -81,7 +81,10 @@ export function samplePicture(original: Picture, gw: number, gh: number, canvas 
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('the processing surface gives no 2D context');
   ctx.imageSmoothingEnabled = true;
-  ctx.drawImage(pic.image, 0, 0, pic.width, pic.height, 0, 0, gw, gh);
+  // The whole picture into the whole surface. A vector picture without a size of its own has
+  // none to cut a source rectangle from (Chromium then draws a corner of it), so no rectangle
+  // is named: for a bitmap that is the same drawing.
+  ctx.drawImage(pic.image, 0, 0, gw, gh);
   return ctx.getImageData(0, 0, gw, gh).data;
 }
 

@@ -33,10 +33,31 @@ declare global {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
-/** The desktop host bridge, when the page runs inside a desktop shell. */
+const OPERATIONS = ['openImage', 'saveImage', 'print', 'toggleFullscreen', 'isFullscreen'] as const satisfies readonly HostOperation[];
+
+/** A property of outside code, or undefined where reading it throws (a getter, a proxy). */
+function readSafely(from: () => unknown): unknown {
+  try {
+    return from();
+  } catch (err) {
+    console.warn('a host property could not be read; it counts as missing', err);
+    return undefined;
+  }
+}
+
+/**
+ * The desktop host bridge, when the page runs inside a desktop shell: its operations as they
+ * are now, each bound to the bridge. An operation that cannot be read counts as missing.
+ */
 export function desktopHost(): DesktopHost | null {
-  const host = window.desktopHost;
-  return isObject(host) ? (host as DesktopHost) : null;
+  const host = readSafely(() => window.desktopHost);
+  if (!isObject(host)) return null;
+  const ops: Record<string, unknown> = {};
+  for (const op of OPERATIONS) {
+    const fn = readSafely(() => host[op]);
+    if (typeof fn === 'function') ops[op] = (...args: unknown[]): unknown => Reflect.apply(fn, host, args);
+  }
+  return ops as DesktopHost;
 }
 
 /** True when the desktop host is present and has this operation. */
@@ -55,10 +76,12 @@ export async function hostOpenImage(): Promise<string | null> {
 }
 
 function filesystemPlugin(): FilesystemPlugin | null {
-  const cap = window.Capacitor;
-  if (!isObject(cap) || !isObject(cap.Plugins)) return null;
-  const fs = cap.Plugins.Filesystem;
-  return isObject(fs) && typeof fs.writeFile === 'function' ? (fs as unknown as FilesystemPlugin) : null;
+  const cap = readSafely(() => window.Capacitor);
+  const plugins = isObject(cap) ? readSafely(() => cap.Plugins) : undefined;
+  const fs = isObject(plugins) ? readSafely(() => plugins.Filesystem) : undefined;
+  if (!isObject(fs)) return null;
+  const write = readSafely(() => fs.writeFile);
+  return typeof write === 'function' ? { writeFile: (options) => Promise.resolve(Reflect.apply(write, fs, [options])) } : null;
 }
 
 /** True when the phone's native bridge offers its file store. */

@@ -24,7 +24,8 @@ export function pictureWithoutBackground(pic: Picture): Pick<Picture, 'image' | 
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error(`no 2D context for a ${w} × ${h} picture`);
   ctx.imageSmoothingEnabled = true;
-  ctx.drawImage(pic.image, 0, 0, pic.width, pic.height, 0, 0, w, h);
+  // The whole picture, as the conversion's sampling draws it (a vector picture may have no size of its own).
+  ctx.drawImage(pic.image, 0, 0, w, h);
   ctx.putImageData(new ImageData(removeBackground(ctx.getImageData(0, 0, w, h).data, w, h), w, h), 0, 0);
   // The conversion samples it at once, in the same task; its pixels are let go right after.
   window.setTimeout(() => {

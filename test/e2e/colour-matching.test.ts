@@ -239,6 +239,34 @@ test.describe('the owned colours', () => {
     });
   }
 
+  test('a choice made on the other page, open beside this one, is taken up here and never written over', async ({ page }) => {
+    await page.locator('#btn-owned').click();
+    await expect(ownedCount(page)).toHaveText('已选 291/291');
+    const other = await page.context().newPage();
+    const otherErrors = await openApp(other, 'index_new.html');
+    await other.locator('#sel-brand').selectOption('mard');
+    await other.locator('#btn-owned').click();
+    await other.locator('#owned-none').click();
+    await ownedBox(other, 'T01').check();
+    await ownedBox(other, 'H07').check();
+    // The open panel here shows the other page's set, and a tick here adds to it.
+    await expect(ownedCount(page)).toHaveText('已选 2/291');
+    await expect(ownedBox(page, 'A01')).not.toBeChecked();
+    await ownedBox(page, 'A01').check();
+    expect(await page.evaluate((k) => localStorage.getItem(k), OWNED_MARD)).toBe('["A01","H07","T01"]');
+    await expect(ownedCount(other)).toHaveText('已选 3/291');
+    await page.locator('#owned-close').click();
+
+    // With the panel closed, the next conversion here takes the other page's latest set.
+    await ownedBox(other, 'A01').uncheck();
+    await setParams(page, { size: 16, colours: 16, brand: 'mard' });
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), OWNED_MARD)).toBe('["H07","T01"]');
+    await convertPixels(page, greyRamp());
+    expect((await placedCodes(page)).sort()).toEqual(['H07', 'T01']);
+    expect(otherErrors).toEqual([]);
+    await other.close();
+  });
+
   test('stored as something else than a list count as the whole card', async ({ page }) => {
     await page.evaluate((k) => localStorage.setItem(k, '{oops'), OWNED_MARD);
     await page.locator('#btn-owned').click();

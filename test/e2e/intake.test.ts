@@ -777,6 +777,22 @@ test.describe('odd pictures', () => {
       cells: spelled(['RB'], 8).cells.slice(0, 8).concat(spelled(['RB'], 8).cells.slice(0, 8)),
       info: ['图案信息', '16×16格', '2种颜色', '共256颗豆'],
     },
+    // Without a width and height of its own a vector picture takes the default size, 300 × 150
+    // (or the height's share of it), with its view box's proportions.
+    ...[
+      { way: 'wide', box: '40 20', halves: '<rect width="20" height="20" fill="#ff0000"/><rect x="20" width="20" height="20" fill="#0000ff"/>', rows: ['RB'], scale: 8, info: '16×8格' },
+      { way: 'tall', box: '20 40', halves: '<rect width="20" height="20" fill="#ff0000"/><rect y="20" width="20" height="20" fill="#0000ff"/>', rows: ['R', 'B'], scale: 8, info: '8×16格' },
+    ].map((v) => ({
+      name: `a ${v.way} vector picture without a size of its own fills its whole grid`,
+      file: {
+        name: `${v.way}.svg`,
+        mimeType: 'image/svg+xml',
+        buffer: Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${v.box}">${v.halves}</svg>`),
+      },
+      n: 16,
+      cells: spelled(v.rows, v.scale).cells,
+      info: ['图案信息', v.info, '2种颜色', '共128颗豆'],
+    })),
     {
       name: 'a picture with transparent and opaque parts',
       file: pngFile(spelled(['TR', 'BT'], 8).png),

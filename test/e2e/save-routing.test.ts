@@ -84,6 +84,30 @@ test.describe('the image routing', () => {
   });
 });
 
+test('hosts whose properties throw when read count as absent: a plain download, and the picker opens', async ({ page }) => {
+  await page.addInitScript(() => {
+    const boom = (): never => {
+      throw new Error('a host that throws when read');
+    };
+    Object.defineProperty(window, 'desktopHost', { configurable: true, get: boom });
+    Object.defineProperty(window, 'Capacitor', { configurable: true, value: { get Plugins(): never { return boom(); } } });
+  });
+  const errors = await openApp(page);
+  await convertSpelled(page, FOUR, NO_BRAND);
+  const { bytes } = await downloadOf(page, () => page.locator('#btn-export').click());
+  expect([readPng(bytes).width, readPng(bytes).height]).toEqual([16 * 20 + 40, 16 * 20 + 40]);
+  const csv = await downloadOf(page, async () => {
+    await page.locator('#btn-bom').click();
+    await page.locator('#bom-csv').click();
+  });
+  expect(csv.bytes.length).toBeGreaterThan(0);
+  await page.locator('#bom-close').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('#btn-upload').click();
+  await chooser;
+  expect(errors).toEqual([]);
+});
+
 test.describe('the CSV routing', () => {
   const CSV = 'HEX,品牌色号,数量\n#ffffff,-,112\n#00ff00,-,64\n#ff0000,-,64\n#0000ff,-,16';
 
