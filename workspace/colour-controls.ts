@@ -2,7 +2,7 @@
 // search field, the drawer's open and close controls and the step arrows.
 import { searchTerm } from '../engine/colour-rows';
 import { hasSettledPattern, state } from '../engine/state';
-import { buildPaletteList, closePalette, togglePalette, usePaletteKind, type PaletteKind } from './palette-panel';
+import { buildPaletteList, closePalette, listIsCurrent, togglePalette, usePaletteKind, type PaletteKind } from './palette-panel';
 import { SEARCH_FIELD, copyCardCode } from './palette-box';
 import { renderGrid } from './render-grid';
 import { enterStepMode, exitStepMode, stepNext, stepPrev, updateStepNav } from './step-mode';
@@ -41,7 +41,7 @@ export function wireColourControls(kind: PaletteKind = 'drawer'): void {
     const row = target?.closest<HTMLElement>('.pal-row');
     const idx = Number(row?.dataset.idx);
     // Rows of a grid that a running conversion is replacing name colours of the old palette.
-    if (!row || !Number.isInteger(idx) || !hasSettledPattern()) return;
+    if (!row || !Number.isInteger(idx) || !hasSettledPattern() || !listIsCurrent()) return;
     if (target?.closest('.pal-swatch')) toggleSolo(idx);
     else if (target?.closest('.pal-eye')) toggleHidden(idx);
     else {

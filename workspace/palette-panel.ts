@@ -30,10 +30,23 @@ function node(tag: string, className: string, text?: string): HTMLElement {
   return el;
 }
 
+/** The palette the list's rows were made from: their positions name its colours. */
+let listed: readonly unknown[] | null = null;
+
+/**
+ * Whether the list's rows name colours of the current palette. A conversion replaces the
+ * palette before its finish rebuilds the list: until then a row's position would name
+ * another colour of the new palette.
+ */
+export function listIsCurrent(): boolean {
+  return listed === state.palette;
+}
+
 /** Rebuilds the tab row and the list from the state, then shows the palette button. */
 export function buildPaletteList(): void {
   // Mid-conversion the palette has no counts yet; the conversion's finish rebuilds the list.
   if (!hasSettledPattern()) return;
+  listed = state.palette;
   const tabs = byId('palette-tabs');
   const list = byId('palette-list');
   tabs.replaceChildren();

@@ -196,6 +196,32 @@ test('swatch, eye and row change what the workspace shows', async ({ page }) => 
   await expect(page.locator('#step-nav')).toBeVisible();
 });
 
+test('rows pressed after a conversion has mapped, before its finish lists the new colours, do nothing', async ({ page }) => {
+  await convertSpelled(page, FOUR, NO_BRAND);
+  await convertSpelled(page, HAMA_FIVE, NO_BRAND);
+  const before = await cellsShown(page, FOUR_CELLS);
+  // "渲染图案..." is written once the new palette is in place, while the list still shows the old one.
+  await page.evaluate(() => {
+    const label = document.getElementById('progress-label')!;
+    new MutationObserver((_, seen) => {
+      if (label.textContent !== '渲染图案...') return;
+      seen.disconnect();
+      const rows = [...document.querySelectorAll<HTMLElement>('#palette-list .pal-row')];
+      rows[0]?.querySelector<HTMLElement>('.pal-swatch')?.click();
+      rows[1]?.querySelector<HTMLElement>('.pal-eye')?.click();
+      rows[2]?.querySelector<HTMLElement>('.pal-count')?.click();
+    }).observe(label, { childList: true, characterData: true, subtree: true });
+  });
+  await reconvert(page);
+  expect(await colourState(page)).toEqual({ soloIdx: -1, hidden: [], stepMode: false, stepIdx: 0 });
+  expect(await cellsShown(page, FOUR_CELLS)).toEqual(before);
+  await expect(page.locator('#step-nav')).toBeHidden();
+  // Once listed, the rows work again.
+  await openDrawer(page);
+  await page.locator('#palette-list .pal-row .pal-swatch').first().click();
+  expect((await colourState(page)).soloIdx).not.toBe(-1);
+});
+
 test.describe('the drawer', () => {
   test('opens and closes by the palette button, closes by "收起", the handle and a row', async ({ page }) => {
     await expect(page.locator('#btn-palette')).toBeHidden();
