@@ -23,6 +23,8 @@ export interface PatternParams {
   readonly matching: Matching;
   /** "抖动" */
   readonly dither: boolean;
+  /** "去背景" (index_new's): the picture's background taken out before sampling; off in a record without it */
+  readonly removeBackground: boolean;
 }
 
 /** A slider's range, as the parameter panel has it. */
@@ -60,6 +62,7 @@ export function checkParams(v: unknown): PatternParams {
     showNumbers: typeof p.showNumbers === 'boolean' ? p.showNumbers : false,
     matching: typeof p.matching === 'string' && isMatching(p.matching) ? p.matching : 'standard',
     dither: typeof p.dither === 'boolean' ? p.dither : false,
+    removeBackground: typeof p.removeBackground === 'boolean' ? p.removeBackground : false,
   };
 }
 
@@ -77,6 +80,7 @@ export function currentParams(): PatternParams {
     showNumbers: byId<HTMLInputElement>('chk-numbers').checked,
     matching: byId<HTMLSelectElement>('sel-matching').value,
     dither: byId<HTMLInputElement>('chk-dither').checked,
+    removeBackground: removeBackgroundBox()?.checked ?? false,
   });
 }
 
@@ -96,4 +100,13 @@ export function applyParams(p: PatternParams): void {
   state.showNumbers = p.showNumbers;
   byId<HTMLSelectElement>('sel-matching').value = p.matching;
   byId<HTMLInputElement>('chk-dither').checked = p.dither;
+  // A page without the box converts the picture whole, whatever the record says.
+  const box = removeBackgroundBox();
+  if (box) box.checked = p.removeBackground;
+}
+
+/** "去背景", on the pages that have it. */
+function removeBackgroundBox(): HTMLInputElement | null {
+  const box = document.getElementById('chk-rmbg');
+  return box instanceof HTMLInputElement ? box : null;
 }

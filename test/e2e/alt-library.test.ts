@@ -40,3 +40,27 @@ test('a Mard record made on index loads on index_new with "Mard (291色)" select
   expect(await rows(page, 'fav')).toHaveLength(1);
   expect(errors).toEqual([]);
 });
+
+test('a record made with "去背景" on reloads after a restart with the box ticked, to the same pattern', async ({ page }) => {
+  // A white frame round two coloured squares: with the background taken out, the frame is empty cells.
+  const framed = pngFrom(32, 32, (x, y) => (x < 8 || x >= 24 || y < 8 || y >= 24 ? [255, 255, 255, 255] : x < 16 ? [220, 30, 40, 255] : [30, 60, 200, 255]));
+  const empty = (): Promise<number> => page.evaluate(() => window.__mobeli!.state.gridData!.filter((c) => c.empty).length);
+  const errors = await openApp(page, 'index_new.html');
+  await setParams(page, { size: 16, colours: 8, brand: 'none' });
+  await page.locator('#chk-rmbg').check();
+  await pick(page, framed, 'framed.png');
+  const pattern = await patternHexes(page);
+  expect(await empty()).toBe(192);
+  const [made] = await stored(page, HISTORY);
+  expect(made!.params).toMatchObject({ removeBackground: true });
+
+  errors.push(...(await openApp(page, 'index_new.html')));
+  await expect(page.locator('#chk-rmbg')).not.toBeChecked();
+  await openPanel(page, 'history');
+  await row(page, 'history', 0).click();
+  await expect.poll(() => hintText(page)).toBe('已从历史记录加载');
+  await expect(page.locator('#chk-rmbg')).toBeChecked();
+  expect(await empty()).toBe(192);
+  expect(await patternHexes(page)).toEqual(pattern);
+  expect(errors).toEqual([]);
+});

@@ -12,7 +12,7 @@ import { pngFrom } from './png';
 
 const FIELDS = ['id', 'ts', 'name', 'thumb', 'params', 'imgData'];
 // The six fields every record carries, then the colour matching's two.
-const PARAM_FIELDS = ['gridSize', 'colorCount', 'style', 'brand', 'showGrid', 'showNumbers', 'matching', 'dither'];
+const PARAM_FIELDS = ['gridSize', 'colorCount', 'style', 'brand', 'showGrid', 'showNumbers', 'matching', 'dither', 'removeBackground'];
 
 test('three conversions of one picture leave one record, first, with the first id and the last save', async ({ page }) => {
   const errors = await openApp(page);
@@ -33,7 +33,7 @@ test('three conversions of one picture leave one record, first, with the first i
   expect(latest.id).toBe(first!.id);
   expect(latest.ts).toBeGreaterThan(first!.ts);
   expect(latest.name).toBe('图案');
-  expect(latest.params).toEqual({ gridSize: 24, colorCount: 6, style: 'mono', brand: 'hama', showGrid: true, showNumbers: true, matching: 'standard', dither: false });
+  expect(latest.params).toEqual({ gridSize: 24, colorCount: 6, style: 'mono', brand: 'hama', showGrid: true, showNumbers: true, matching: 'standard', dither: false, removeBackground: false });
   expect(latest.thumb).toBe(await page.evaluate(() => window.__mobeli!.library.captureThumb()));
   expect(latest.thumb).not.toBe(first!.thumb);
   expect(other.params.gridSize).toBe(16);

@@ -3,15 +3,16 @@ import { checkParams } from '../../library/params';
 import { dateText, dateTimeText, favoriteName, paramsText } from '../../library/record-text';
 import { checkList, checkRecord, isImageDataUrl } from '../../library/records';
 
-const PARAMS = { gridSize: 32, colorCount: 16, style: 'pixel', brand: 'none', showGrid: true, showNumbers: false, matching: 'standard', dither: false };
+const PARAMS = { gridSize: 32, colorCount: 16, style: 'pixel', brand: 'none', showGrid: true, showNumbers: false, matching: 'standard', dither: false, removeBackground: false };
 /** A record's parameters as they were stored before the colour matching could be chosen. */
 const SIX = { gridSize: 48, colorCount: 20, style: 'mono', brand: 'perler', showGrid: false, showNumbers: true };
 const SOUND = { id: 1700000000000, ts: 1700000005000, name: '图案', thumb: 'data:image/jpeg;base64,/9j/', params: PARAMS, imgData: 'blob:x' };
 
 describe('checkParams', () => {
   it.each([
-    ['sound values', { ...SIX, matching: 'perceptual', dither: true }, { ...SIX, matching: 'perceptual', dither: true }],
-    ['the six fields of a record written before the colour choice: the standard way, no dither', SIX, { ...SIX, matching: 'standard', dither: false }],
+    ['sound values', { ...SIX, matching: 'perceptual', dither: true, removeBackground: true }, { ...SIX, matching: 'perceptual', dither: true, removeBackground: true }],
+    ['the six fields of a record written before the colour choice: the standard way, no dither, the whole picture', SIX, { ...SIX, matching: 'standard', dither: false, removeBackground: false }],
+    ['a background flag that is not a boolean', { removeBackground: 'yes' }, PARAMS],
     ['a way that does not exist, a dither flag that is not a boolean', { matching: 'psychic', dither: 1 }, PARAMS],
     ['nothing', undefined, PARAMS],
     ['an array', [48, 20], PARAMS],
@@ -26,7 +27,7 @@ describe('checkParams', () => {
   ])('%s', (_, stored, sound) => expect(checkParams(stored)).toEqual(sound));
 
   it('gives the fields in the stored order', () => {
-    expect(Object.keys(checkParams({}))).toEqual(['gridSize', 'colorCount', 'style', 'brand', 'showGrid', 'showNumbers', 'matching', 'dither']);
+    expect(Object.keys(checkParams({}))).toEqual(['gridSize', 'colorCount', 'style', 'brand', 'showGrid', 'showNumbers', 'matching', 'dither', 'removeBackground']);
   });
 });
 
