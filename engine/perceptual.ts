@@ -79,6 +79,8 @@ interface CardPlan {
   readonly paletteSet: LabSet;
   /** the grid over the allowed card colours, ranked by card position */
   readonly grid: LabGrid;
+  /** the nearest pick (palette position) of each distinct colour */
+  readonly ofDistinct: Int32Array;
 }
 
 interface FreePlan {
@@ -141,20 +143,66 @@ function cardChoice(distinct: Distinct, k: number, brand: BrandKey, positions: I
   const needed = positions.filter((p) => weightOf[p]! > 0);
   const allNeeded = needed.length <= k;
   const nearestPick = new Int32Array(cardSize).fill(0);
-  const picks = allNeeded ? needed : greedyPicks(needed, weightOf, positions, k, cardDistanceColumns(brand, needed), cardSize, nearestPick);
-  const pickOf = new Int32Array(cardSize).fill(-1);
-  picks.forEach((p, i) => {
-    pickOf[p] = i;
-  });
+  const columns = allNeeded ? null : cardDistanceColumns(brand, needed);
+  let picks = columns ? greedyPicks(needed, weightOf, positions, k, columns, cardSize, nearestPick) : needed;
+  let chosen = picked(picks, cardSize, lab);
+  let ofDistinct = nearestPicksOf(distinct, nearest, tied, chosen, allNeeded, nearestPick);
+  // A pick that ends up nearest to no cell (one between colours that later picks serve better)
+  // would leave fewer colours than asked for: it is dropped for good, and the greedy goes on
+  // from the picks that serve cells. Every round drops a colour, so the rounds end.
+  const dropped = new Uint8Array(cardSize);
+  while (columns) {
+    const used = new Uint8Array(picks.length);
+    for (let d = 0; d < n; d++) used[ofDistinct[d]!] = 1;
+    if (used.every((u) => u === 1)) break;
+    picks.forEach((p, i) => {
+      if (!used[i]) dropped[p] = 1;
+    });
+    const kept = picks.filter((_, i) => used[i] === 1);
+    picks = greedyPicks(needed, weightOf, positions.filter((p) => !dropped[p]), k, columns, cardSize, nearestPick, kept);
+    chosen = picked(picks, cardSize, lab);
+    ofDistinct = nearestPicksOf(distinct, nearest, tied, chosen, allNeeded, nearestPick);
+  }
   const palette: PaletteEntry[] = Array.from(picks, (p) => {
     const c = colors[p]!;
     const { r, g, b } = hexToRgb(c.hex);
     return { r, g, b, hex: c.hex, brandCode: c.code, brandHex: c.hex, count: 0 };
   });
+  const { pickOf, paletteSet } = chosen;
+  return { palette, plan: { kind: 'card', distinct, nearest, tied, pickOf, allNeeded, nearestPick, paletteSet, grid, ofDistinct } };
+}
+
+/** The palette position of each picked card position, and the picks' set for searches. */
+function picked(picks: Int32Array, cardSize: number, lab: Float64Array): { pickOf: Int32Array; paletteSet: LabSet } {
+  const pickOf = new Int32Array(cardSize).fill(-1);
+  picks.forEach((p, i) => {
+    pickOf[p] = i;
+  });
   const pickLab = new Float64Array(picks.length * 3);
   picks.forEach((p, i) => pickLab.set(lab.subarray(p * 3, p * 3 + 3), i * 3));
-  const paletteSet = labSet(pickLab, Int32Array.from(picks.keys()));
-  return { palette, plan: { kind: 'card', distinct, nearest, tied, pickOf, allNeeded, nearestPick, paletteSet, grid } };
+  return { pickOf, paletteSet: labSet(pickLab, Int32Array.from(picks.keys())) };
+}
+
+/** The nearest pick (palette position) of every distinct colour by CIEDE2000, the earlier pick of equals. */
+function nearestPicksOf(
+  distinct: Distinct, nearest: Int32Array, tied: Uint8Array,
+  { pickOf, paletteSet }: { pickOf: Int32Array; paletteSet: LabSet }, allNeeded: boolean, nearestPick: Int32Array,
+): Int32Array {
+  const n = distinct.count;
+  const idx = new Int32Array(n);
+  const found = nearestFound();
+  for (let d = 0; d < n; d++) {
+    const c = nearest[d]!;
+    const own = pickOf[c]!;
+    // A picked nearest card colour is the nearest pick, unless an earlier pick is as near.
+    if (own >= 0 && (allNeeded || !tied[d])) {
+      idx[d] = own;
+      continue;
+    }
+    nearestPlace(paletteSet, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, paletteSet.placeOf[nearestPick[c]!]!, found);
+    idx[d] = found.rank;
+  }
+  return idx;
 }
 
 /**
@@ -162,8 +210,8 @@ function cardChoice(distinct: Distinct, k: number, brand: BrandKey, positions: I
  * that most lowers Σ weight[p] · (difference from p to its nearest pick) over the needed
  * colours p; ties go to the earlier card colour. The first pick, made while every p is still
  * infinitely far, is the colour with the least Σ weight[p] · M[p][c]: the limit of the rule as
- * the starting difference grows without bound. Records in `nearestPick` the pick nearest to
- * each needed colour.
+ * the starting difference grows without bound. With `start`, the picks go on from those, already
+ * made, in their order. Records in `nearestPick` the pick nearest to each needed colour.
  *
  * Gains only fall from one pick to the next (each term is non-increasing, also in floating
  * point, and every sum is taken in the same order), so a gain worked out in an earlier round is
@@ -172,7 +220,7 @@ function cardChoice(distinct: Distinct, k: number, brand: BrandKey, positions: I
  */
 function greedyPicks(
   needed: Int32Array, weightOf: Float64Array, candidates: Int32Array, k: number,
-  m: Float64Array, n: number, nearestPick: Int32Array,
+  m: Float64Array, n: number, nearestPick: Int32Array, start: Int32Array = new Int32Array(0),
 ): Int32Array {
   const np = needed.length;
   const nc = candidates.length;
@@ -184,19 +232,10 @@ function greedyPicks(
     for (let i = 0; i < np; i++) d[j * np + i] = m[row + needed[i]!]!;
   }
   const cur = new Float64Array(np);
-  const picks = new Int32Array(k);
+  const count = Math.min(k, nc);
+  const picks = new Int32Array(count);
   const picked = new Uint8Array(nc);
 
-  let first = 0;
-  let firstSum = Infinity;
-  for (let j = 0; j < nc; j++) {
-    let sum = 0;
-    for (let i = 0, o = j * np; i < np; i++, o++) sum += w[i]! * d[o]!;
-    if (sum < firstSum) {
-      firstSum = sum;
-      first = j;
-    }
-  }
   const take = (j: number, t: number): void => {
     picked[j] = 1;
     picks[t] = candidates[j]!;
@@ -207,7 +246,26 @@ function greedyPicks(
       }
     }
   };
-  take(first, 0);
+  if (start.length > 0) {
+    // Going on from picks already made (each among the candidates), in their order.
+    const at = new Int32Array(n).fill(-1);
+    candidates.forEach((c, j) => {
+      at[c] = j;
+    });
+    start.forEach((c, t) => take(at[c]!, t));
+  } else {
+    let first = 0;
+    let firstSum = Infinity;
+    for (let j = 0; j < nc; j++) {
+      let sum = 0;
+      for (let i = 0, o = j * np; i < np; i++, o++) sum += w[i]! * d[o]!;
+      if (sum < firstSum) {
+        firstSum = sum;
+        first = j;
+      }
+    }
+    take(first, 0);
+  }
 
   // The candidates not yet picked in a heap by (gain bound, largest first; card order): the
   // top is the candidate a full scan for the largest bound would find first.
@@ -229,7 +287,7 @@ function greedyPicks(
     heap[at] = v;
   };
   for (let j = 0; j < nc; j++) if (!picked[j]) heap[size++] = j;
-  for (let t = 1; t < k; t++) {
+  for (let t = Math.max(1, start.length); t < count; t++) {
     for (;;) {
       const top = heap[0]!;
       if (freshIn[top] === t) {
@@ -319,23 +377,16 @@ function freeChoice(distinct: Distinct, k: number): PerceptualChoice {
 export function mapPerceptual(plan: PerceptualPlan, sampleCount: number): Int32Array {
   const { distinct, paletteSet } = plan;
   const n = distinct.count;
-  const idx = new Int32Array(n);
-  const found = nearestFound();
-  let hint = 0;
-  for (let d = 0; d < n; d++) {
-    if (plan.kind === 'card') {
-      const c = plan.nearest[d]!;
-      const own = plan.pickOf[c]!;
-      // A picked nearest card colour is the nearest pick, unless an earlier pick is as near.
-      if (own >= 0 && (plan.allNeeded || !plan.tied[d])) {
-        idx[d] = own;
-        continue;
-      }
-      hint = paletteSet.placeOf[plan.nearestPick[c]!]!;
-    } else hint = paletteSet.placeOf[plan.cluster[d]!]!;
-    nearestPlace(paletteSet, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, hint, found);
-    idx[d] = found.rank;
-    hint = found.place;
+  // With a card the choice has found them already.
+  let idx = plan.kind === 'card' ? plan.ofDistinct : null;
+  if (!idx) {
+    idx = new Int32Array(n);
+    const found = nearestFound();
+    const cluster = plan.kind === 'free' ? plan.cluster : null;
+    for (let d = 0; d < n; d++) {
+      nearestPlace(paletteSet, distinct.lab[d * 3]!, distinct.lab[d * 3 + 1]!, distinct.lab[d * 3 + 2]!, paletteSet.placeOf[cluster![d]!]!, found);
+      idx[d] = found.rank;
+    }
   }
   const perSample = new Int32Array(sampleCount);
   for (let s = 0; s < sampleCount; s++) perSample[s] = idx[distinct.ofSample[s]!]!;

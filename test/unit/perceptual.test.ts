@@ -85,6 +85,27 @@ describe('the perceptual way with a card', () => {
     }
   });
 
+  it('drops a pick that no cell is nearest to and goes on, so that K colours are placed', () => {
+    // Pure green, cyan, magenta and red: four card colours needed for three asked. The first
+    // pick, a colour between them all, ends up nearest to none of the four.
+    const px = new Uint8ClampedArray([0, 255, 0, 255, 0, 255, 255, 255, 255, 0, 255, 255, 255, 0, 0, 255]);
+    const p = perceptual(px, 4, 1, { brand: 'artkal_c', colorCount: 3 });
+    expect([p.palette.length, placed(p)]).toEqual([3, 3]);
+    expect(codesOf(p)).toEqual(referencePerceptual(px, 4, 1, { brand: 'artkal_c', colorCount: 3 }).codes);
+    // On small pictures of few colours, where it happens most, every way of binding places K.
+    const rnd = lcg(99);
+    for (let run = 0; run < 60; run++) {
+      const w = 3 + (run % 5), h = 2 + (run % 3);
+      const picturePx = new Uint8ClampedArray(w * h * 4).map((_, i) => (i % 4 === 3 ? 255 : rnd() < 0.5 ? 0 : 255 * rnd()));
+      const brand = (['mard', 'coco', 'hama', 'artkal_c', 'mxw'] as const)[run % 5]!;
+      const colorCount = 2 + (run % 4);
+      const needed = new Set(referencePerceptual(picturePx, w, h, { brand, colorCount: 999 }).codes).size;
+      const q = perceptual(picturePx, w, h, { brand, colorCount });
+      expect(placed(q)).toBe(Math.min(colorCount, needed));
+      expect(codesOf(q)).toEqual(referencePerceptual(picturePx, w, h, { brand, colorCount }).codes);
+    }
+  });
+
   it('gives every needed card colour, in card order, when they are no more than K', () => {
     // Three card colours exactly, and a near-white that is nearest to T01: four colours needed.
     const A01: Px = rgba(0xfa, 0xf4, 0xc8), C07: Px = rgba(0x36, 0x77, 0xd2);

@@ -88,24 +88,27 @@ export function referencePerceptual(
     weightOf.set(c, (weightOf.get(c) ?? 0) + d.weight);
   }
   const needed = candidates.filter((c) => (weightOf.get(c) ?? 0) > 0);
-  let picks: number[];
-  if (needed.length <= opts.colorCount) picks = needed;
-  else {
-    const m = (p: number, c: number): number => de(lab[p]!, lab[c]!);
-    let first = -1, firstSum = Infinity;
-    for (const c of candidates) {
-      let sum = 0;
-      for (const p of needed) sum += weightOf.get(p)! * m(p, c);
-      if (sum < firstSum) {
-        firstSum = sum;
-        first = c;
+  const m = (p: number, c: number): number => de(lab[p]!, lab[c]!);
+  // The greedy, going on from `kept` among the candidates not dropped.
+  const greedy = (kept: readonly number[], dropped: ReadonlySet<number>): number[] => {
+    const pool = candidates.filter((c) => !dropped.has(c));
+    const picks = [...kept];
+    if (picks.length === 0) {
+      let first = -1, firstSum = Infinity;
+      for (const c of pool) {
+        let sum = 0;
+        for (const p of needed) sum += weightOf.get(p)! * m(p, c);
+        if (sum < firstSum) {
+          firstSum = sum;
+          first = c;
+        }
       }
+      picks.push(first);
     }
-    picks = [first];
-    const cur = new Map(needed.map((p) => [p, m(p, first)]));
-    while (picks.length < opts.colorCount) {
+    const cur = new Map(needed.map((p) => [p, Math.min(...picks.map((c) => m(p, c)))]));
+    while (picks.length < opts.colorCount && picks.length < pool.length) {
       let top = -1, topGain = -Infinity;
-      for (const c of candidates) {
+      for (const c of pool) {
         if (picks.includes(c)) continue;
         let gain = 0;
         for (const p of needed) gain += weightOf.get(p)! * Math.max(0, cur.get(p)! - m(p, c));
@@ -117,12 +120,12 @@ export function referencePerceptual(
       picks.push(top);
       for (const p of needed) cur.set(p, Math.min(cur.get(p)!, m(p, top)));
     }
-  }
-  const pickLab = picks.map((p) => lab[p]!);
-  const nearestPick = (x: Lab): number => {
+    return picks;
+  };
+  const nearestAmong = (x: Lab, picks: readonly number[]): number => {
     let best = -1, bestDist = Infinity;
-    pickLab.forEach((y, i) => {
-      const d = de(x, y);
+    picks.forEach((c, i) => {
+      const d = de(x, lab[c]!);
       if (d < bestDist) {
         bestDist = d;
         best = i;
@@ -130,6 +133,22 @@ export function referencePerceptual(
     });
     return best;
   };
+  let picks: number[];
+  if (needed.length <= opts.colorCount) picks = needed;
+  else {
+    // A pick nearest to no cell is dropped for good, and the greedy goes on from the others.
+    const dropped = new Set<number>();
+    picks = greedy([], dropped);
+    for (;;) {
+      const used = new Set([...distinct.values()].map((d) => nearestAmong(d.lab, picks)));
+      if (used.size === picks.length) break;
+      picks.forEach((c, i) => {
+        if (!used.has(i)) dropped.add(c);
+      });
+      picks = greedy(picks.filter((_, i) => used.has(i)), dropped);
+    }
+  }
+  const nearestPick = (x: Lab): number => nearestAmong(x, picks);
 
   const cells: number[] = [];
   if (!opts.dither) {
@@ -151,7 +170,7 @@ export function referencePerceptual(
         const target = { L: Math.min(100, Math.max(0, own.L + e[0]!)), a: own.a + e[1]!, b: own.b + e[2]! };
         const idx = nearestPick(target);
         cells.push(idx);
-        const q = pickLab[idx]!;
+        const q = lab[picks[idx]!]!;
         const diff = [(target.L - q.L) * 0.75, (target.a - q.a) * 0.75, (target.b - q.b) * 0.75];
         const pass = (nx: number, ny: number, share: number): void => {
           if (nx < 0 || nx >= w || ny >= h || !samples.opaque[ny * w + nx]) return;
