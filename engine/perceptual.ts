@@ -111,7 +111,9 @@ export function paletteLabSet(palette: readonly PaletteEntry[]): LabSet {
  */
 export function perceptualPalette(samples: Samples, colorCount: number, brand: BrandKey | null, positions: Int32Array | null): PerceptualChoice {
   const distinct = distinctColours(samples);
-  return brand && positions ? cardChoice(distinct, colorCount, brand, positions) : freeChoice(distinct, colorCount);
+  // A count the panel cannot give (below one, fractional, not a number) asks for what it rounds down to, at least one.
+  const k = Number.isFinite(colorCount) ? Math.max(1, Math.floor(colorCount)) : 1;
+  return brand && positions ? cardChoice(distinct, k, brand, positions) : freeChoice(distinct, k);
 }
 
 function cardChoice(distinct: Distinct, k: number, brand: BrandKey, positions: Int32Array): PerceptualChoice {

@@ -106,6 +106,17 @@ describe('the perceptual way with a card', () => {
     }
   });
 
+  it.each([0, -1, Number.NaN, 2.5])('takes a colour count of %s as at least one colour, whole, in both bindings and with dithering', (colorCount) => {
+    const px = photoLike(12, 9, 5);
+    for (const brand of ['mard', 'none']) {
+      for (const dither of [false, true]) {
+        const p = perceptual(px, 12, 9, { brand, colorCount, dither });
+        expect(p.palette.length).toBe(Number.isFinite(colorCount) ? Math.max(1, Math.floor(colorCount)) : 1);
+        expect(p.gridData.every((c) => c.empty || p.palette[c.idx]?.hex === c.hex)).toBe(true);
+      }
+    }
+  });
+
   it('gives every needed card colour, in card order, when they are no more than K', () => {
     // Three card colours exactly, and a near-white that is nearest to T01: four colours needed.
     const A01: Px = rgba(0xfa, 0xf4, 0xc8), C07: Px = rgba(0x36, 0x77, 0xd2);
