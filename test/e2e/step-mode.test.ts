@@ -153,35 +153,3 @@ test.describe('the mode ends', () => {
     expect(await colourState(page)).toMatchObject({ soloIdx: -1, hidden: [], stepMode: false });
   });
 });
-
-test.describe('on a phone', () => {
-  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  for (const path of ['index.html', 'index_new.html']) {
-    test(`${path}: the bar covers neither the info panel nor a floating button, and a tap on the hide button reaches it`, async ({ page }) => {
-      pageErrors = await openApp(page, path);
-      await convertSpelled(page, FOUR, { size: 16, colours: 8, brand: 'mard' });
-      // The row's own press, wherever the page keeps its list.
-      await page.locator('#palette-list .pal-row .pal-count').first().evaluate((row) => (row as HTMLElement).click());
-      await expect(page.locator('#step-nav')).toBeVisible();
-      const boxes = await page.evaluate(() => {
-        const box = (e: Element): DOMRect => e.getBoundingClientRect();
-        const bar = box(document.getElementById('step-nav')!);
-        const others = [document.getElementById('info-panel')!, ...document.querySelectorAll('#float-controls .fl-btn')];
-        const overlaps = others.filter((e) => {
-          const r = box(e);
-          return r.width > 0 && r.left < bar.right && bar.left < r.right && r.top < bar.bottom && bar.top < r.bottom;
-        }).map((e) => e.id || e.textContent);
-        // index_new has no hide button.
-        const hideButton = document.getElementById('btn-hide-ui');
-        const hide = hideButton ? box(hideButton) : null;
-        const hit = hide ? document.elementFromPoint(hide.left + hide.width / 2, hide.top + hide.height / 2) : null;
-        return { overlaps, hideTakesTap: hide === null || hit?.closest('#btn-hide-ui') !== null, barInView: bar.top >= 0 && bar.bottom <= innerHeight };
-      });
-      expect(boxes).toEqual({ overlaps: [], hideTakesTap: true, barInView: true });
-      if (path === 'index.html') {
-        await page.locator('#btn-hide-ui').tap();
-        await expect(page.locator('body')).toHaveClass(/ui-hidden/);
-      }
-    });
-  }
-});

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './app';
+import { FOUR } from './colour-fixtures';
+import { convertSpelled } from './colour-page';
+
+// Phones upright and sideways: nothing the user needs is covered, cut off or pushed out of
+// the workspace area.
+
+const PAGES = ['index.html', 'index_new.html'] as const;
+
+test.use({ hasTouch: true });
+
+let pageErrors: string[] = [];
+test.afterEach(() => expect(pageErrors).toEqual([]));
+
+async function open(page: Page, path: string, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  pageErrors = await openApp(page, path);
+}
+
+/** Ids (or texts) of the elements among `selectors` whose boxes overlap the element `of`. */
+function overlapping(page: Page, of: string, selectors: readonly string[]): Promise<string[]> {
+  return page.evaluate(([target, list]) => {
+    const a = document.querySelector(target as string)!.getBoundingClientRect();
+    return (list as string[]).flatMap((sel) => [...document.querySelectorAll(sel)]).filter((e) => {
+      const r = e.getBoundingClientRect();
+      return r.width > 0 && r.left < a.right && a.left < r.right && r.top < a.bottom && a.top < r.bottom;
+    }).map((e) => e.id || (e.textContent ?? ''));
+  }, [of, selectors] as const);
+}
+
+/** Ids of the elements among `ids` that reach beyond the workspace area `main`. */
+function outsideArea(page: Page, ids: readonly string[]): Promise<string[]> {
+  return page.evaluate((list) => {
+    const m = document.getElementById('main')!.getBoundingClientRect();
+    return list.filter((id) => {
+      const r = document.getElementById(id)!.getBoundingClientRect();
+      return r.width > 0 && (r.top < m.top - 0.5 || r.bottom > m.bottom + 0.5 || r.left < m.left - 0.5 || r.right > m.right + 0.5);
+    });
+  }, ids);
+}
+
+for (const path of PAGES) {
+  for (const [width, height] of [[390, 844], [320, 568], [844, 390]] as const) {
+    test(`${path} at ${width} × ${height}: the step bar covers nothing, shows its whole text, and leaves the hide button its taps`, async ({ page }) => {
+      await open(page, path, width, height);
+      await convertSpelled(page, FOUR, { size: 16, colours: 8, brand: 'mard' });
+      // The row's own press, wherever the page keeps its list.
+      await page.locator('#palette-list .pal-row .pal-count').first().evaluate((row) => (row as HTMLElement).click());
+      await expect(page.locator('#step-nav')).toBeVisible();
+      expect(await overlapping(page, '#step-nav', ['#info-panel', '#float-controls .fl-btn', '#hint-bar.visible'])).toEqual([]);
+      expect(await outsideArea(page, ['step-nav', 'info-panel', 'float-controls'])).toEqual([]);
+      // The bead count, at the end of the text, is never cut off: no line is lost, nor the end of one.
+      expect(await page.locator('#step-info').evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight - e.clientHeight < 6)).toBe(true);
+      // index_new has no hide button.
+      if (path === 'index.html') {
+        await page.locator('#btn-hide-ui').tap();
+        await expect(page.locator('body')).toHaveClass(/ui-hidden/);
+      }
+    });
+  }
+
+  for (const [width, height] of [[844, 390], [740, 360], [568, 320]] as const) {
+    test(`${path} at ${width} × ${height}: the start screen's card and notes can be seen whole, and the floating buttons lie within the area`, async ({ page }) => {
+      await open(page, path, width, height);
+      const floating = await page.locator('#float-controls .fl-btn').evaluateAll((bs) => bs.map((b) => b.id));
+      expect(await outsideArea(page, floating)).toEqual([]);
+      // The card's top is never cut off; what does not fit below it is scrolled to.
+      expect(await page.evaluate(() => document.getElementById('drop-zone')!.getBoundingClientRect().top >= document.getElementById('main')!.getBoundingClientRect().top)).toBe(true);
+      expect(await page.locator('#upload-area > .upload-notes').evaluateAll((notes) => {
+        const m = document.getElementById('main')!.getBoundingClientRect();
+        return notes.map((n) => {
+          n.scrollIntoView({ block: 'nearest' });
+          const r = n.getBoundingClientRect();
+          return r.top >= m.top - 0.5 && r.bottom <= m.bottom + 0.5;
+        });
+      })).not.toContain(false);
+      expect(await page.evaluate(() => document.documentElement.scrollTop + document.body.scrollTop)).toBe(0);
+      await convertSpelled(page, FOUR, { size: 16, colours: 8, brand: 'mard' });
+      expect(await outsideArea(page, floating)).toEqual([]);
+    });
+  }
+}
