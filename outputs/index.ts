@@ -1,11 +1,12 @@
 // The outputs: what leaves the app as a file, a print or clipboard text. The shell wires them
 // once at start-up and hands in the hosts, which are its own.
-import { wireBomPanel } from './bom-panel';
+import { openBomModal, wireBomPanel } from './bom-panel';
 import { exportPattern } from './export';
-import { wirePrintPanel } from './print-panel';
+import { openPrintModal, wirePrintPanel } from './print-panel';
 import { useHosts, type OutputHosts } from './save-routing';
 import { MAIN_OUTPUTS, useOutputsProfile, type OutputsProfile } from './page-outputs';
-import { byId } from '../workspace/dom';
+import { byId, hide, isShown } from '../workspace/dom';
+import { hasSettledPattern } from '../engine/state';
 
 export type { DeviceDownloads, ImageFile, OutputHosts, SavePath } from './save-routing';
 export { base64Payload, downloadBlob, saveFileToDevice, saveImageFile, saveTextFile } from './save-routing';
@@ -27,4 +28,18 @@ export function wireOutputs(hosts: OutputHosts, profile: OutputsProfile = MAIN_O
   wireBomPanel();
   wirePrintPanel();
   byId('btn-export').addEventListener('click', () => void exportPattern());
+}
+
+/**
+ * After the pattern changed under an open 用量清单 or 打印图纸 (a picture pasted while it is open,
+ * say): the panel shows the new pattern, as it would on opening; with no pattern left it closes.
+ * What it copies, saves and prints is thus always what it shows.
+ */
+export function refreshOpenOutputs(): void {
+  const panels = [['bom-modal', openBomModal], ['print-modal', openPrintModal]] as const;
+  for (const [id, open] of panels) {
+    if (!isShown(id)) continue;
+    if (hasSettledPattern()) open();
+    else hide(id);
+  }
 }

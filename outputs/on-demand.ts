@@ -14,6 +14,14 @@ const OPENERS = {
   'btn-export': (m: Outputs) => void m.exportPattern(),
 } as const;
 
+/** The outputs once they are in: until then none of their panels can be open. */
+let loaded: Outputs | null = null;
+
+/** Brings an open 用量清单 or 打印图纸 up to the current pattern (see `refreshOpenOutputs`). */
+export function refreshOpenOutputs(): void {
+  loaded?.refreshOpenOutputs();
+}
+
 /** Wires the outputs' buttons so that the first press loads and wires the outputs themselves. */
 export function wireOutputsOnDemand(hosts: OutputHosts, profile: OutputsProfile): void {
   const firstPresses: [HTMLElement, () => void][] = [];
@@ -22,6 +30,7 @@ export function wireOutputsOnDemand(hosts: OutputHosts, profile: OutputsProfile)
     (loading ??= import('./index').then((m) => {
       for (const [button, press] of firstPresses) button.removeEventListener('click', press);
       m.wireOutputs(hosts, profile);
+      loaded = m;
       return m;
     }));
   for (const [id, open] of Object.entries(OPENERS)) {

@@ -14,6 +14,7 @@ import { updateInfo } from '../workspace/info-panel';
 import { renderGrid } from '../workspace/render-grid';
 import { endStepMode, updateStepNav } from '../workspace/step-mode';
 import { OWNED_FALLBACK_HINT, autoSaveHistory, ownedForConversion, updateFavButton } from '../library/index';
+import { refreshOpenOutputs } from '../outputs/on-demand';
 import { releasePicture } from './decode';
 import { CANVAS_VIEW_BUTTONS, PICTURE_BUTTONS, enterCanvasView, showButtons, showCanvasView } from './views';
 
@@ -275,6 +276,7 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
   updateInfo();
   buildPaletteList();
   showHint(fellBack ? OWNED_FALLBACK_HINT : '双指捏合缩放 · 单指拖动平移');
+  refreshOpenOutputs();
   // A history write that the store refuses leaves the favourite button as it was.
   if (autoSaveHistory()) updateFavButton();
   return 'completed';

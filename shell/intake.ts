@@ -13,6 +13,7 @@ import { byId } from '../workspace/dom';
 import { hostOffers, hostOpenImage } from './hosts';
 import { hideProgress, tellUser } from '../workspace/progress';
 import { CANVAS_VIEW_BUTTONS, showButtons, showUploadView } from './views';
+import { refreshOpenOutputs } from '../outputs/on-demand';
 
 /** Said when a file that claims to be a picture does not decode. */
 const UNREADABLE = '无法读取这张图片';
@@ -146,6 +147,7 @@ export function resetApp(): void {
   showUploadView();
   showButtons(CANVAS_VIEW_BUTTONS, false);
   closePalette();
+  refreshOpenOutputs();
   byId<HTMLInputElement>('file-input').value = '';
   void releaseUnusedPictureUrls();
 }
