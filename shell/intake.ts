@@ -37,6 +37,8 @@ function stillLatest(arrival: number): boolean {
 /** The upload button and the drop card: the host's open dialog in the desktop host, else the picker. */
 export async function doOpenImage(): Promise<void> {
   if (hostOffers('openImage')) {
+    // Counted when asked for: of two dialogs answered out of order, the later press wins.
+    const arrival = ++arrivals;
     let dataUrl: string | null;
     try {
       dataUrl = await hostOpenImage();
@@ -45,7 +47,6 @@ export async function doOpenImage(): Promise<void> {
       return;
     }
     if (!dataUrl) return;
-    const arrival = ++arrivals;
     const pic = await decodePicture(dataUrl);
     if (!pic) {
       tellUser(UNREADABLE);

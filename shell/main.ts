@@ -11,6 +11,7 @@ import { readParams } from './convert';
 import { openStoredPicture, wireIntake } from './intake';
 import { releaseUnusedPictureUrls } from './picture-urls';
 import { layoutHtml } from './layout';
+import { wireModalFocus } from './modal-focus';
 import { pageProfile } from './page-profile';
 import { wireAbout } from './about';
 import { wireFullscreen } from './fullscreen';
@@ -37,6 +38,7 @@ function start(): void {
   installThemeColours();
   // The app's own fixed markup; nothing from outside is part of it.
   document.body.insertAdjacentHTML('afterbegin', layoutHtml(profile));
+  wireModalFocus();
 
   state.brand = profile.startBrand;
   // The side palette box searches by its own field; the state keeps no term for it.

@@ -50,6 +50,15 @@ export function wireColourControls(kind: PaletteKind = 'drawer'): void {
     }
   });
 
+  // Enter or Space on a focused row or swatch presses it, as a tap would.
+  byId('palette-list').addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    const target = e.target instanceof HTMLElement ? e.target : null;
+    if (!target?.matches('.pal-row, .pal-swatch, .card-row')) return;
+    e.preventDefault();
+    target.click();
+  });
+
   // The drawer keeps its search term in the state; the box's search reads its field itself.
   const search = byId<HTMLInputElement>(kind === 'drawer' ? 'palette-search-input' : SEARCH_FIELD);
   const searchFor = (text: string): void => (kind === 'drawer' ? setSearch(text) : buildPaletteList());

@@ -25,6 +25,8 @@ export function showCardMatches(list: HTMLElement): boolean {
 function cardRow(match: CardMatch): HTMLElement {
   const row = el('div', 'card-row');
   row.dataset.code = match.code;
+  // Reached and pressed from the keyboard too (Enter or Space).
+  row.tabIndex = 0;
   const swatch = el('div', 'pal-swatch');
   swatch.style.background = match.hex;
   const names = el('div', 'pal-names');

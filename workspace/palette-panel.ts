@@ -68,8 +68,13 @@ export function buildPaletteList(): void {
     row.classList.toggle('solo', state.soloIdx === idx);
     row.classList.toggle('hidden-colour', state.hiddenSet.has(idx));
     row.classList.toggle('search-hit', term !== '');
+    // The row and its swatch are reached and pressed from the keyboard too (Enter or Space).
+    row.tabIndex = 0;
     const swatch = node('div', 'pal-swatch');
     swatch.style.background = entry.hex;
+    swatch.tabIndex = 0;
+    swatch.setAttribute('role', 'button');
+    swatch.setAttribute('aria-label', '单独显示');
     const names = node('div', 'pal-names');
     if (entry.brandCode !== null) names.append(node('span', 'pal-code', entry.brandCode));
     names.append(node('span', 'pal-hex', entry.hex));

@@ -532,6 +532,28 @@ test.describe('the desktop host', () => {
     expect(errors).toEqual([]);
   });
 
+  test('of two dialogs answered out of order, the picture of the later press is the one kept', async ({ page }) => {
+    await page.addInitScript(([slow, fast]) => {
+      let calls = 0;
+      window.desktopHost = {
+        // The first press's dialog answers late, the second's at once.
+        openImage: () => new Promise((resolve) => {
+          const first = calls++ === 0;
+          setTimeout(() => resolve(first ? slow : fast), first ? 300 : 20);
+        }),
+      };
+    }, [dataUrl(QUILT.png), dataUrl(STRIPES.png)] as const);
+    const errors = await start(page);
+    await exactSettings(page);
+    await page.click('#btn-upload');
+    await page.click('#btn-upload');
+    await waitFinishes(page, 1);
+    // Long enough for the first dialog's late answer to have come and gone.
+    await page.waitForTimeout(700);
+    expect(await drawnCells(page)).toEqual(STRIPES.cells);
+    expect(errors).toEqual([]);
+  });
+
   test('a picture from the host while the compare view is on shows the canvas view at once', async ({ page }) => {
     await startInHost(page);
     await exactSettings(page);
