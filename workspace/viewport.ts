@@ -127,6 +127,8 @@ export function setupInteraction(): void {
       if (onControl(e)) return;
       e.preventDefault();
       const t = e.touches;
+      // A pinch is measured from two fingers that both came down here; any other count ends it.
+      state.pinchDist = 0;
       if (t.length === 1) startPan(t[0]!.clientX, t[0]!.clientY);
       else if (t.length === 2) {
         state.isPanning = false;
@@ -147,7 +149,14 @@ export function setupInteraction(): void {
         highlightCell(f.clientX, f.clientY);
       } else if (t.length === 2) {
         const d = pDist(t);
-        const ratio = d / (state.pinchDist || 1);
+        // Two fingers without a spread to go from (the second came down on a control, or one
+        // of three lifted): this step only measures it, rather than zoom by the spread itself.
+        if (state.pinchDist === 0) {
+          state.isPanning = false;
+          state.pinchDist = d;
+          return;
+        }
+        const ratio = d / state.pinchDist;
         const cx = (t[0]!.clientX + t[1]!.clientX) / 2;
         const cy = (t[0]!.clientY + t[1]!.clientY) / 2;
         zoomAbout(clampScale(state.scale * ratio), cx, cy);
@@ -158,6 +167,7 @@ export function setupInteraction(): void {
   );
   const touchEnd = (e: TouchEvent): void => {
     const t = e.touches;
+    state.pinchDist = 0;
     if (t.length === 0) state.isPanning = false;
     else if (t.length === 1) startPan(t[0]!.clientX, t[0]!.clientY);
   };

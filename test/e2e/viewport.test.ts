@@ -555,6 +555,26 @@ test.describe('fingers', () => {
     }
   });
 
+  test('a second finger that comes down on a floating button starts no jump: the next step only measures the spread', async ({ page }) => {
+    await open(page);
+    const v = await showPattern(page, WIDE);
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await page.locator('#btn-zoom-out').boundingBox())!;
+    const a = finger(0, centre(v));
+    const onButton = finger(1, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await touch(page, cdp, 'touchStart', [a]);
+    await touch(page, cdp, 'touchStart', [a, onButton]);
+    await touch(page, cdp, 'touchMove', [finger(0, a, 2, 0), onButton]);
+    expect((await readView(page)).scale).toBeCloseTo(v.scale, 6);
+    // From there on the two fingers pinch by the change of their spread.
+    const spread = Math.hypot(onButton.x - a.x - 2, onButton.y - a.y);
+    const nearer = finger(0, a, 2 + (onButton.x - a.x - 2) / 2, (onButton.y - a.y) / 2);
+    await touch(page, cdp, 'touchMove', [nearer, onButton]);
+    const half = Math.hypot(onButton.x - nearer.x, onButton.y - nearer.y);
+    expect((await readView(page)).scale).toBeCloseTo(Math.max(0.3, v.scale * (half / spread)), 2);
+    await touch(page, cdp, 'touchEnd', []);
+  });
+
   test('three fingers neither move nor zoom', async ({ page }) => {
     await open(page);
     const v = await showPattern(page, WIDE);
