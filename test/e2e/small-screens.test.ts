@@ -81,3 +81,11 @@ for (const path of PAGES) {
     });
   }
 }
+
+test('index.html at 320 × 568: a history row leaves its text room beside the thumbnail and its buttons', async ({ page }) => {
+  await open(page, 'index.html', 320, 568);
+  await convertSpelled(page, FOUR, { size: 16, colours: 8, brand: 'mard' });
+  await page.locator('#btn-history').click();
+  await expect(page.locator('#history-modal .lib-item')).toHaveCount(1);
+  expect(await page.locator('#history-modal .lib-text').evaluate((e) => e.getBoundingClientRect().width)).toBeGreaterThanOrEqual(90);
+});
