@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BRAND_KEYS, BRAND_OPTIONS, BRAND_PALETTES, getBrandName, nearestBrandColor } from '../../engine/index';
+import { BRAND_KEYS, BRAND_OPTIONS, BRAND_PALETTES, getBrandName, hexToRgb, nearestBrandColor, patternFromPixels } from '../../engine/index';
+import { ciede2000 } from '../../engine/ciede2000';
+import { rgbToLab } from '../../engine/lab';
 
 /** "A01"…"A26" */
 const range = (series: string, last: number, digits = 2): string[] =>
@@ -115,6 +117,36 @@ describe('nearestBrandColor', () => {
         expect(nearestBrandColor(r, g, b, 'coco')?.code).not.toBe('L04');
       }
     }
+  });
+});
+
+describe('the cards as a crafter meets them', () => {
+  // Everyday colours of pictures; a card without a bead near one of them turns skies green
+  // and greys brown.
+  const EVERYDAY = [
+    ['light grey', [200, 200, 200]], ['mid grey', [128, 128, 128]], ['dark grey', [70, 70, 70]],
+    ['sky blue', [135, 206, 235]], ['steel blue', [70, 130, 180]], ['navy', [20, 30, 80]],
+    ['lavender', [190, 170, 230]], ['teal', [0, 128, 128]], ['plum', [90, 40, 90]],
+    ['skin', [240, 200, 170]], ['brown', [120, 80, 50]], ['olive', [110, 110, 40]],
+  ] as const;
+  const difference = (p: readonly [number, number, number], hex: string): number => {
+    const q = hexToRgb(hex)!;
+    const x = rgbToLab(p[0], p[1], p[2]), y = rgbToLab(q.r, q.g, q.b);
+    return ciede2000(x.L, x.a, x.b, y.L, y.a, y.b);
+  };
+
+  it.each(BRAND_KEYS)('%s has a bead within ΔE2000 12 of every everyday colour', (key) => {
+    const far = EVERYDAY.filter(([, rgb]) => Math.min(...BRAND_PALETTES[key].colors.map((c) => difference(rgb, c.hex))) > 12);
+    expect(far.map(([name]) => name)).toEqual([]);
+  });
+
+  it.each(['hama', 'manman', 'mxw', 'artkal_c', 'perler'])('converts a sky over grey on %s to a blue and a grey bead', (key) => {
+    const px = new Uint8ClampedArray(8 * 8 * 4);
+    for (let i = 0; i < 64; i++) px.set(i < 32 ? [135, 206, 235, 255] : [128, 128, 128, 255], i * 4);
+    const { gridData } = patternFromPixels(px, 8, 8, { colorCount: 2, style: 'pixel', brand: key });
+    const sky = gridData[0]!, grey = gridData[63]!;
+    expect(sky!.b).toBeGreaterThan(sky!.r + 40);
+    expect(Math.max(grey!.r, grey!.g, grey!.b) - Math.min(grey!.r, grey!.g, grey!.b)).toBeLessThan(8);
   });
 });
 
