@@ -40,4 +40,21 @@ describe('removeBackground', () => {
     // One picture of a single pixel: its own colour, and it becomes transparent.
     expect(alphas([[R]])).toEqual([[0]]);
   });
+
+  // A transparent corner (as a picture whose background is gone reads back: transparent
+  // black) holds no background colour; the subject's dark outline stays.
+  it.each([
+    { name: 'all four corners transparent', corners: [rgba(0, 0, 0, 0), rgba(0, 0, 0, 0), rgba(0, 0, 0, 0), rgba(0, 0, 0, 0)], outline: 255, kept: null },
+    { name: 'two corners transparent, two white', corners: [rgba(0, 0, 0, 0), W, W, rgba(0, 0, 0, 127)], outline: 255, kept: { r: 255, g: 255, b: 255 } },
+    { name: 'one corner black and opaque', corners: [rgba(0, 0, 0, 128), rgba(0, 0, 0, 0), rgba(0, 0, 0, 0), rgba(0, 0, 0, 0)], outline: 0, kept: { r: 0, g: 0, b: 0 } },
+  ])('$name', ({ corners, outline, kept }) => {
+    const K = rgba(5, 5, 5);
+    const [a, b, c, d] = corners as [Px, Px, Px, Px];
+    const rows = [[a, K, b], [K, R, K], [c, K, d]];
+    const { pixels } = picture(rows);
+    expect(cornerColour(pixels, 3, 3)).toEqual(kept);
+    const after = alphas(rows);
+    expect([after[0]![1], after[1]![0], after[1]![2], after[2]![1]]).toEqual([outline, outline, outline, outline]);
+    expect(after[1]![1]).toBe(255);
+  });
 });
