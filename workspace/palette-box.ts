@@ -3,6 +3,7 @@
 // lists the pattern's own colours (palette-panel).
 import { searchCards, type CardMatch } from '../engine/card-search';
 import { searchTerm } from '../engine/colour-rows';
+import { copyBySelection, hasAsyncClipboard } from './clipboard';
 import { byId, el } from './dom';
 import { showHint } from './progress';
 
@@ -35,14 +36,16 @@ function cardRow(match: CardMatch): HTMLElement {
   return row;
 }
 
-/** Puts the code on the clipboard and says so at once, without waiting for the clipboard. */
+/**
+ * Puts the code on the clipboard and says so at once, without waiting for the clipboard. A page
+ * without the asynchronous clipboard copies it as a selection, and says so only if that worked.
+ */
 export function copyCardCode(code: string): void {
-  try {
-    // Absent outside secure pages; the hint is shown all the same, as it does not wait.
-    if (!navigator.clipboard) throw new Error('no clipboard in this page');
+  if (hasAsyncClipboard()) {
     navigator.clipboard.writeText(code).catch((err: unknown) => console.warn(`the clipboard did not take ${code}`, err));
-  } catch (err) {
-    console.warn(`the clipboard did not take ${code}`, err);
+  } else if (!copyBySelection(code)) {
+    console.warn(`the clipboard did not take ${code}: this page can copy neither way`);
+    return;
   }
   showHint(`已复制色号 ${code}`);
 }

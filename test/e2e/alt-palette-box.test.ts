@@ -21,6 +21,7 @@ test.beforeEach(async ({ page }) => {
     window.copied = [];
     Object.defineProperty(navigator, 'clipboard', {
       value: { writeText: (text: string) => (window.copied!.push(text), new Promise(() => undefined)) },
+      configurable: true,
     });
   });
   pageErrors = await openApp(page, 'index_new.html');
@@ -42,6 +43,45 @@ function foundRows(page: Page): Promise<string[]> {
 async function patternList(page: Page): Promise<{ tabs: string[]; rows: string[] }> {
   return { tabs: await page.locator('#palette-tabs > *').allTextContents(), rows: await rowTexts(page) };
 }
+
+test('a page without the asynchronous clipboard copies the code as a selection, and says so only if that worked', async ({ page }) => {
+  // As on a page opened by plain http over the local network.
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+    window.copied = [];
+    document.addEventListener('copy', (e) => {
+      const t = e.target;
+      if (t instanceof HTMLTextAreaElement) window.copied!.push(t.value.slice(t.selectionStart, t.selectionEnd));
+    });
+  });
+  await field(page).fill('a01');
+  await page.locator('#palette-list .card-row').nth(1).click();
+  await expectHint(page, '已复制色号 A01');
+  expect(await page.evaluate(() => window.copied)).toEqual(['A01']);
+  // The field is gone again and the focus back on the row.
+  await expect(page.locator('textarea')).toHaveCount(0);
+  expect(await page.evaluate(() => document.activeElement?.classList.contains('card-row'))).toBe(true);
+
+  // A browser that copies neither way: no word of success.
+  await page.evaluate(() => {
+    window.__mobeli!.showHint('');
+    document.execCommand = () => false;
+  });
+  await page.locator('#palette-list .card-row').nth(2).click();
+  await page.waitForTimeout(200);
+  await expect(page.locator('#hint-bar')).toHaveText('');
+});
+
+test('on a phone the copy\'s hint shows above the open box', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await field(page).fill('a01');
+  await page.locator('#palette-list .card-row').nth(1).click();
+  await expectHint(page, '已复制色号 A01');
+  const hint = (await page.locator('#hint-bar').boundingBox())!;
+  // The bar lets taps through to what lies under it; for the look-up it takes them.
+  await page.locator('#hint-bar').evaluate((e) => (e.style.pointerEvents = 'auto'));
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('#hint-bar') !== null, [hint.x + hint.width / 2, hint.y + hint.height / 2])).toBe(true);
+});
 
 test('the box holds its heading, note, tabs, search field and the pattern\'s colours with swatches of 20 px', async ({ page }) => {
   await expect(page.locator('#palette-panel .palette-title')).toHaveText('🎨 色板');

@@ -33,6 +33,13 @@ async function copied(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
 }
 
+declare global {
+  interface Window {
+    /** the texts the page copied as a selection */
+    __copiedText?: string[];
+  }
+}
+
 let pageErrors: string[] = [];
 test.beforeEach(async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -105,6 +112,40 @@ test('a pattern without a bead: an empty table, 0 and 0; the text is the header 
   expect(await copied(page)).toBe('颜色\t色号\t数量\n');
   const { bytes } = await downloadOf(page, () => page.locator('#bom-csv').click());
   expect(bytes.toString('utf8')).toBe('HEX,品牌色号,数量');
+});
+
+test('a page without the asynchronous clipboard copies the list as a selection; where that fails too, nothing is shown', async ({ page }) => {
+  await convertSpelled(page, FOUR, NO_BRAND);
+  await openBom(page);
+  // As on a page opened by plain http over the local network.
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+    window.__copiedText = [];
+    document.addEventListener('copy', (e) => {
+      const t = e.target;
+      if (t instanceof HTMLTextAreaElement) window.__copiedText!.push(t.value.slice(t.selectionStart, t.selectionEnd));
+    });
+  });
+  await page.locator('#bom-copy').click();
+  await expectHint(page, '已复制到剪贴板！');
+  const [text, ...more] = (await page.evaluate(() => window.__copiedText))!;
+  expect(more).toEqual([]);
+  // The header, then a line per colour of the table, as the clipboard would have taken it.
+  const lines = text!.split('\n');
+  expect(lines[0]).toBe('颜色\t色号\t数量');
+  expect(lines.slice(1).map((l) => l.split('\t')[0])).toEqual((await table(page)).map((row) => row.split(' ')[3]));
+  // Still within the panel: the focus is back on the button, and nothing was left behind.
+  expect(await page.evaluate(() => document.activeElement?.id)).toBe('bom-copy');
+  await expect(page.locator('textarea')).toHaveCount(0);
+
+  await page.evaluate(() => {
+    window.__mobeli!.showHint('');
+    document.execCommand = () => false;
+  });
+  await page.locator('#bom-copy').click();
+  await page.waitForTimeout(200);
+  expect(await shownHint(page)).toBe('');
+  await expect(page.locator('#bom-modal')).toBeVisible();
 });
 
 test('a refused clipboard shows nothing and leaves the panel as it was', async ({ page }) => {
