@@ -24,12 +24,17 @@ export interface BomTableRow {
 
 const ownCode = (entry: PaletteEntry): string => entry.brandCode ?? NO_CODE;
 
-/** The table's rows under the tab of `brand` (a brand key, or "none"). */
-export function bomTableRows(palette: readonly PaletteEntry[], brand: string): BomTableRow[] {
+/**
+ * The table's rows under the tab of `brand` (a brand key, or "none"): each colour's nearest
+ * colour of that card. Under the tab of the pattern's own card (`ownBrand`) a colour keeps the
+ * code it has in the pattern: a card that holds one colour twice answers a look-up with the
+ * first code, while a pattern made from owned colours may use the second.
+ */
+export function bomTableRows(palette: readonly PaletteEntry[], brand: string, ownBrand = NO_BRAND): BomTableRow[] {
   return colourRows(palette).map(({ idx, entry }) => ({
     idx,
     hex: entry.hex,
-    code: brand === NO_BRAND ? ownCode(entry) : (nearestBrandColor(entry.r, entry.g, entry.b, brand)?.code ?? NO_CODE),
+    code: brand === NO_BRAND || (brand === ownBrand && entry.brandCode) ? ownCode(entry) : (nearestBrandColor(entry.r, entry.g, entry.b, brand)?.code ?? NO_CODE),
     count: entry.count,
   }));
 }

@@ -15,7 +15,7 @@ const COPIED_HINT = '已复制到剪贴板！';
 
 /** Empties the table and lists the colours with the codes of `brand` ("none": their own). */
 export function renderBomTable(brand: string): void {
-  const rows = bomTableRows(state.palette, brand).map(({ hex, code, count }) => {
+  const rows = bomTableRows(state.palette, brand, state.brand).map(({ hex, code, count }) => {
     const swatch = el('span', 'bom-swatch');
     swatch.style.background = hex;
     const tr = el('tr');

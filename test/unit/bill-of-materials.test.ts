@@ -46,6 +46,20 @@ describe('bomTableRows', () => {
   });
 });
 
+describe('bomTableRows under the pattern\'s own card', () => {
+  // A pattern made from owned colours: R11 is owned, Q04 (the same colour, first on the card) is
+  // not; on Coco the same for L04 and J03.
+  it.each([
+    ['mard', carded('R11', '#FFEBFA', 255, 235, 250, 7), 'R11', 'coco'],
+    ['coco', carded('L04', '#FFD700', 255, 215, 0, 7), 'L04', 'mard'],
+  ] as const)('on %s keeps the code the pattern uses; other tabs look the colour up', (own, entry, code, other) => {
+    expect(bomTableRows([entry], own, own).map((r) => r.code)).toEqual([code]);
+    expect(bomTableRows([entry], other, own).map((r) => r.code)).toEqual([nearestBrandColor(entry.r, entry.g, entry.b, other)!.code]);
+    // Looked up on its own card the colour names the first code.
+    expect(nearestBrandColor(entry.r, entry.g, entry.b, own)!.code).not.toBe(code);
+  });
+});
+
 describe('the texts', () => {
   it.each([
     {
