@@ -263,6 +263,8 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
     restorePoint = null;
     releaseUnused(point.originalImage, point);
     restore(point);
+    // A panel opened meanwhile showed nothing of a pattern still in the making.
+    refreshOpenOutputs();
     tellUser('无法转换这张图片');
     return 'failed';
   }

@@ -11,6 +11,8 @@ declare global {
     /** the next read of the processing surface's pixels throws, as a tainted surface does */
     __failNextSample?: boolean;
     __hostAnswer?: unknown;
+    /** the failing read presses 打印图纸 first, as a user may while the conversion runs */
+    __printOnFail?: boolean;
   }
 }
 
@@ -27,6 +29,7 @@ function failingSampler(): void {
   CanvasRenderingContext2D.prototype.getImageData = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof read>) {
     if (this.canvas.id === 'proc-canvas' && window.__failNextSample) {
       window.__failNextSample = false;
+      if (window.__printOnFail) document.getElementById('btn-print')!.click();
       throw new DOMException('The canvas has been tainted by cross-origin data.', 'SecurityError');
     }
     return read.apply(this, args);
@@ -115,6 +118,35 @@ test('a failed conversion after step mode and a hidden colour puts back state, p
   await page.locator('#btn-convert').click();
   await expect(page.locator('#info-content')).toContainText('图案信息 · Perler');
   await expect.poll(() => page.evaluate(() => window.__mobeli!.state.gridW)).toBe(48);
+  expect(errors).toEqual([]);
+});
+
+test('a print panel opened while a conversion runs shows the previous pattern once the conversion fails', async ({ page }) => {
+  const errors = await start(page);
+  await convertSpelled(page, QUILT, { size: 16, colours: 4, brand: 'none' });
+  const preview = (): Promise<string> => page.locator('#print-preview-canvas').evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let hash = 2166136261;
+    for (let i = 0; i < data.length; i++) hash = Math.imul(hash ^ data[i]!, 16777619) >>> 0;
+    return `${c.width}×${c.height} ${hash}`;
+  });
+  // The outputs' code in, by a look at 用量清单, so that the press opens the panel at once.
+  await page.locator('#btn-bom').click();
+  await page.locator('#bom-close').click();
+
+  await page.evaluate(() => {
+    window.__failNextSample = true;
+    window.__printOnFail = true;
+  });
+  await page.locator('#file-input').setInputFiles({ name: 'other.png', mimeType: 'image/png', buffer: OTHER });
+  await expect(page.locator('#hint-bar')).toHaveText(NOT_CONVERTED);
+  await expect(page.locator('#print-modal')).toBeVisible();
+  const shown = await preview();
+  // What opening the panel on the previous pattern draws.
+  await page.locator('#print-close').click();
+  await page.locator('#btn-print').click();
+  await expect.poll(preview).toBe(shown);
+  expect(shown).not.toMatch(/^300×150 /);
   expect(errors).toEqual([]);
 });
 
