@@ -139,8 +139,12 @@ function finish(p: Plan, linesDrawn: boolean): void {
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillStyle = p.bw ? BW_NUMBERS : NUMBERS;
-  for (let x = 0; x < gw; x++) ctx.fillText(String(x + 1), margin + x * cs + cs / 2, margin / 2);
-  for (let y = 0; y < gh; y++) ctx.fillText(String(y + 1), margin / 2, margin + y * cs + cs / 2);
+  // A number wider than its place (three digits over a column of 20 px, or in the band of 20
+  // beside the rows) is drawn narrower, to a pixel short of the place's edges, so that
+  // neighbours never run together and none is cut off; a number that fits is drawn as it is.
+  const columnRoom = Math.max(1, cs - 2), rowRoom = Math.max(1, margin - 2);
+  for (let x = 0; x < gw; x++) ctx.fillText(String(x + 1), margin + x * cs + cs / 2, margin / 2, columnRoom);
+  for (let y = 0; y < gh; y++) ctx.fillText(String(y + 1), margin / 2, margin + y * cs + cs / 2, rowRoom);
   ctx.lineWidth = 0.5;
   ctx.strokeStyle = CORNER_LINE;
   ctx.beginPath();

@@ -311,6 +311,28 @@ test('the size of the surface and the number band of each option set', async ({ 
   }
 });
 
+test('numbers of three digits are drawn narrower where they would not fit: neighbours never run together, none is cut off', async ({ page }) => {
+  await openApp(page);
+  // 104 × 104 cells on the on-screen band (20 px) and on a sheet at cell size 20.
+  const grid: Grid = { rows: Array.from({ length: 104 }, () => '0'.repeat(104)), palette: [{ hex: '#c86432' }] };
+  for (const opts of [{}, { cs: 20, margin: 80 }] as Opts[]) {
+    const s = await draw(page, grid, { ...opts, showGrid: false });
+    const m = opts.margin ?? 20;
+    // The pixel column on each edge between two columns' places, over the band's height.
+    const edges: number[] = [];
+    for (let i = 98; i < 104; i++) {
+      if (offColour(s, m + i * 20, 0, 1, m, LIGHT_BG) > 0) edges.push(i);
+    }
+    expect(edges, JSON.stringify(opts)).toEqual([]);
+    // The band's outer edge beside rows 100–104, and the ink of every number there.
+    expect(offColour(s, 0, m + 99 * 20, 1, 5 * 20, LIGHT_BG), JSON.stringify(opts)).toBe(0);
+    for (let i = 98; i < 104; i++) {
+      expect(offColour(s, m + i * 20, 0, 20, m, LIGHT_BG), `column ${i + 1}`).toBeGreaterThan(0);
+      expect(offColour(s, 0, m + i * 20, m, 20, LIGHT_BG), `row ${i + 1}`).toBeGreaterThan(0);
+    }
+  }
+});
+
 test('colour squares, empty-cell dots and the band take the colours of the theme in force', async ({ page }) => {
   const errors = await openApp(page);
   await showPicture(page, bandsPicture);
