@@ -9,6 +9,9 @@ import type { Picture } from '../engine/state';
 export async function decodePicture(src: string, bytes?: Blob): Promise<Picture | null> {
   try {
     const blob = bytes ?? (await (await fetch(src)).blob());
+    // A reference of this run (blob:) stands for bytes that die with it: the picture carries
+    // them, so that a record made of it again keeps them for the next run.
+    if (!bytes && /^blob:/i.test(src)) bytes = blob;
     try {
       const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
       if (bitmap.width > 0 && bitmap.height > 0) return { width: bitmap.width, height: bitmap.height, src, image: bitmap, ...(bytes ? { bytes } : {}) };

@@ -118,3 +118,27 @@ test('a picture stays kept while a record names it and goes with its last record
   await row(page, 'fav', 0).locator('.lib-delete').click();
   expect(await keptReferences(page)).toEqual([]);
 });
+
+test('a picture loaded from its own record, that record deleted and the picture recorded again, is kept for the next run', async ({ page }) => {
+  const errors = await openApp(page);
+  await pick(page, PHOTO);
+  const src = (await currentSource(page))!;
+  const pattern = await patternHexes(page);
+  // Loaded back while its reference still lives: decoded from the reference, not from a file.
+  await openPanel(page, 'history');
+  await row(page, 'history', 0).click();
+  await expect.poll(() => hintText(page)).toBe('已从历史记录加载');
+  await openPanel(page, 'history');
+  await row(page, 'history', 0).locator('.lib-delete').click();
+  await page.locator('#history-close').click();
+  await expect.poll(() => keptReferences(page)).toEqual([]);
+  await page.locator('#btn-convert').click();
+  await expect.poll(() => keptReferences(page)).toEqual([src]);
+
+  await openApp(page);
+  await openPanel(page, 'history');
+  await row(page, 'history', 0).click();
+  await expect.poll(() => hintText(page)).toBe('已从历史记录加载');
+  expect(await patternHexes(page)).toEqual(pattern);
+  expect(errors).toEqual([]);
+});
