@@ -14,7 +14,7 @@ import { isImageDataUrl, type SavedPattern } from './records';
 import { FAVORITES_KEY, HISTORY_KEY, readList, writeList, type ListKey } from './store';
 
 /** How a stored picture's load ended, as the shell's intake answers it. */
-export type StoredPictureOutcome = 'completed' | 'failed' | 'overtaken' | 'undecodable';
+export type StoredPictureOutcome = 'completed' | 'unrecorded' | 'failed' | 'overtaken' | 'undecodable';
 
 /**
  * What the shell hands in: a stored picture taken through the intake's arrival order. It
@@ -137,6 +137,7 @@ async function loadRecord(panel: Panel, id: number): Promise<void> {
     return;
   }
   const outcome = await openStoredPicture(src, () => keptPicture(src), () => closePanel(panel));
+  // A load whose history record the store refused stopped there: it tells of no success.
   if (outcome === 'completed') showHint(panel.loadedHint);
 }
 

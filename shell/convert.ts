@@ -29,8 +29,11 @@ export interface ConversionParams {
   readonly dither: boolean;
 }
 
-/** How a conversion ended: drawn, undone after a fault, or given up for a newer one. */
-export type ConversionResult = 'completed' | 'failed' | 'overtaken';
+/**
+ * How a conversion ended: drawn and recorded; drawn, but the store refused its history record;
+ * undone after a fault; or given up for a newer one.
+ */
+export type ConversionResult = 'completed' | 'unrecorded' | 'failed' | 'overtaken';
 
 export interface ConversionOptions {
   /**
@@ -280,6 +283,7 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
   showHint(fellBack ? OWNED_FALLBACK_HINT : '双指捏合缩放 · 单指拖动平移');
   refreshOpenOutputs();
   // A history write that the store refuses leaves the favourite button as it was.
-  if (autoSaveHistory()) updateFavButton();
+  if (!autoSaveHistory()) return 'unrecorded';
+  updateFavButton();
   return 'completed';
 }

@@ -282,3 +282,33 @@ test('a full store refuses the writes: nothing stored is lost and the app goes o
   expect(await favLook(page)).toEqual(PLAIN_LOOK);
   expect(errors).toEqual([]);
 });
+
+test('a load whose history record the full store refuses shows its pattern and no word of success', async ({ page }) => {
+  const errors = await openApp(page);
+  await pickWith(page, EXACT, QUILT);
+  await page.locator('#btn-fav').click();
+  const quilt = await patternHexes(page);
+  await openPanel(page, 'history');
+  await row(page, 'history', 0).locator('.lib-delete').click();
+  await page.locator('#history-close').click();
+  await pick(page, solid(16, 16, [0, 200, 120, 255]));
+  const history = await storedText(page, HISTORY);
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    for (let i = 0; chunk.length > 0; ) {
+      try {
+        localStorage.setItem(`filler-${i}`, chunk);
+        i++;
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+  await openPanel(page, 'fav');
+  await row(page, 'fav', 0).click();
+  await expect.poll(() => patternHexes(page)).toEqual(quilt);
+  await page.waitForTimeout(100);
+  expect(await hintText(page)).toBe(CONVERTED);
+  expect(await storedText(page, HISTORY)).toBe(history);
+  expect(errors).toEqual([]);
+});
