@@ -1,6 +1,6 @@
 // The two stored lists in the browser's key-value store: the only code that reads or writes
 // them. Both are read afresh on every use; nothing of them is kept in memory.
-import { checkList, type SavedPattern } from './records';
+import { checkList, checkRecord, type SavedPattern } from './records';
 
 export const HISTORY_KEY = 'kz_history';
 export const FAVORITES_KEY = 'kz_favorites';
@@ -31,12 +31,26 @@ export function readList(key: ListKey): SavedPattern[] {
 }
 
 /**
- * Rewrites a whole list; false when the store refuses (full, or switched off), and then the
- * list stays as it was stored.
+ * The items of a stored list that are no record this version can read (hand-edited, damaged,
+ * or written by another version), as they stand. The lists never show them, and every write
+ * keeps them, after the records: what the app cannot read it does not throw away.
+ */
+function unreadableItems(key: ListKey): unknown[] {
+  try {
+    const v: unknown = JSON.parse(localStorage.getItem(key) ?? '[]');
+    return Array.isArray(v) ? v.filter((item) => checkRecord(item) === null) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Rewrites a whole list (the items no record can be made of kept after it); false when the
+ * store refuses (full, or switched off), and then the list stays as it was stored.
  */
 export function writeList(key: ListKey, list: readonly SavedPattern[]): boolean {
   try {
-    localStorage.setItem(key, JSON.stringify(list));
+    localStorage.setItem(key, JSON.stringify([...list, ...unreadableItems(key)]));
     return true;
   } catch (err) {
     console.warn(`the stored list ${key} could not be written; it stays as it was`, err);

@@ -6,7 +6,7 @@ import { openApp, pixel } from './app';
 import { setParams } from './colour-page';
 import {
   CONVERTED, EXACT, FAVORITES, FAV_LOOK, HEART, HISTORY, PLAIN_LOOK, QUILT, currentSource, emptyState, favLook, hintText,
-  keptReferences, openPanel, patternHexes, pick, pickWith, record, row, rows, seed, solid, stored,
+  keptReferences, openPanel, patternHexes, pick, pickWith, record, row, rows, seed, solid, stored, storedText,
 } from './library-page';
 import { encodePng } from './png';
 
@@ -85,6 +85,13 @@ test('stored records with odd or hostile fields are listed soundly or skipped, t
   await expect(page.locator('#sel-brand')).toHaveValue('none');
   await expect(page.locator('#chk-gridline')).toBeChecked();
   await expect(page.locator('#chk-numbers')).not.toBeChecked();
+
+  // A write keeps what no record can be made of, as it stood, after the records.
+  await openPanel(page, 'history');
+  await row(page, 'history', 0).locator('.lib-delete').click();
+  const raw: unknown[] = JSON.parse((await storedText(page, HISTORY))!);
+  expect(raw).toHaveLength(7 + 4);
+  expect(raw.slice(7)).toEqual([null, 'text', [1, 2], { ...record(0, null), id: 'x' }]);
   expect(errors).toEqual([]);
 });
 
