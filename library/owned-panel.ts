@@ -2,7 +2,7 @@
 // toggle, "全选" and "全不选", and the count of owned colours. Every change is stored at once;
 // the next conversion bound to that card uses only the owned colours.
 import { BRAND_PALETTES, isBrandKey, type BrandKey } from '../engine/brand-cards/index';
-import { byId, el, hide, show } from '../workspace/dom';
+import { byId, closeOnVeilTap, el, hide, show } from '../workspace/dom';
 import { MIN_OWNED, forgetChangedOwned, readOwned, writeOwned } from './owned-colours';
 
 export interface OwnedPanelWiring {
@@ -38,9 +38,7 @@ export function wireOwnedPanel(wiring: OwnedPanelWiring): void {
 
   byId('btn-owned').addEventListener('click', () => openOwnedPanel(wiring.selectedBrand()));
   byId('owned-close').addEventListener('click', closeOwnedPanel);
-  modal.addEventListener('click', (e) => {
-    if (e.target === modal) closeOwnedPanel();
-  });
+  closeOnVeilTap(modal, closeOwnedPanel);
   all.addEventListener('click', () => setEvery(true));
   none.addEventListener('click', () => setEvery(false));
   list.addEventListener('change', saveShown);

@@ -3,7 +3,7 @@
 // records. The panels keep nothing: every drawing, load and deletion reads the list afresh,
 // and an item carries only its record's `id`.
 import { hasSettledPattern, state } from '../engine/state';
-import { byId, el, hide, isShown, show } from '../workspace/dom';
+import { byId, closeOnVeilTap, el, hide, isShown, show } from '../workspace/dom';
 import { showHint } from '../workspace/progress';
 import { renderGrid } from '../workspace/render-grid';
 import { updateFavButton } from './favourites';
@@ -164,9 +164,7 @@ export function wirePanels(): void {
   for (const panel of [HISTORY, FAVORITES]) {
     const modal = byId(panel.modal);
     byId(panel.close).addEventListener('click', () => closePanel(panel));
-    modal.addEventListener('click', (e) => {
-      if (e.target === modal) closePanel(panel);
-    });
+    closeOnVeilTap(modal, () => closePanel(panel));
   }
   byId('btn-history').addEventListener('click', openHistoryModal);
   byId('btn-my-fav').addEventListener('click', openFavModal);

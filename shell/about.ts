@@ -1,6 +1,6 @@
 // The about panel `about-modal`: its shell (title and "✕") is part of the layout, its body
 // comes from the page profile. Closed by "✕", by "知道了", or by a tap on the veil.
-import { byId, el } from '../workspace/dom';
+import { byId, closeOnVeilTap, el } from '../workspace/dom';
 import type { PageProfile } from './page-profile';
 
 /** The body of index's panel, from the top, under the title. */
@@ -37,13 +37,5 @@ export function wireAbout(profile: PageProfile): void {
   byId('btn-about').addEventListener('click', openAboutModal);
   byId('about-close').addEventListener('click', closeAbout);
   ok.addEventListener('click', closeAbout);
-  // Only a tap that both starts and ends on the veil: a drag out of the card is no tap on it.
-  let pressedOnVeil = false;
-  modal.addEventListener('pointerdown', (e) => {
-    pressedOnVeil = e.target === modal;
-  });
-  modal.addEventListener('click', (e) => {
-    if (e.target === modal && pressedOnVeil) closeAbout();
-    pressedOnVeil = false;
-  });
+  closeOnVeilTap(modal, closeAbout);
 }

@@ -24,3 +24,19 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''
   if (text !== undefined) node.textContent = text;
   return node;
 }
+
+/**
+ * Closes a panel on a tap on its veil, the panel element itself outside its card: a tap that
+ * both starts and ends there. A press in the card dragged out onto the veil is no tap on it,
+ * though the browser names the veil as the click's target.
+ */
+export function closeOnVeilTap(modal: HTMLElement, close: () => void): void {
+  let pressedOnVeil = false;
+  modal.addEventListener('pointerdown', (e) => {
+    pressedOnVeil = e.target === modal;
+  });
+  modal.addEventListener('click', (e) => {
+    if (e.target === modal && pressedOnVeil) close();
+    pressedOnVeil = false;
+  });
+}

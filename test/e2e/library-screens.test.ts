@@ -25,6 +25,13 @@ test('with empty stores both panels show their empty states; ✕ and the veil cl
   expect(await emptyState(page, 'fav')).toEqual([HEART, '暂无收藏', `转换后点击 ${HEART} 收藏按钮即可保存`]);
   await page.locator('#fav-list').click();
   await expect(page.locator('#fav-modal')).toBeVisible();
+  // A press in the card dragged out and let go on the veil is no tap on the veil.
+  const title = (await page.locator('#fav-modal .modal-title').boundingBox())!;
+  await page.mouse.move(title.x + 4, title.y + 4);
+  await page.mouse.down();
+  await page.mouse.move(5, 5, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.locator('#fav-modal')).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(page.locator('#fav-modal')).toBeHidden();
   expect(errors).toEqual([]);
