@@ -82,6 +82,24 @@ for (const path of PAGES) {
   }
 }
 
+for (const [width, height] of [[390, 844], [360, 640], [320, 568]] as const) {
+  test(`index.html at ${width} × ${height}: the floating buttons and the info panel cover none of the start screen's text`, async ({ page }) => {
+    await open(page, 'index.html', width, height);
+    const covered = await page.evaluate(() => {
+      const over = [...document.querySelectorAll('#float-controls .fl-btn, #info-panel')].map((e) => e.getBoundingClientRect());
+      const texts = [...document.querySelectorAll('#drop-zone .dz-icon, #drop-zone .dz-title, #drop-zone .dz-line, #drop-zone .dz-tags span, #upload-area .upload-notes > div')];
+      return texts.filter((t) => {
+        // Each line where the start screen scrolls it to.
+        t.scrollIntoView({ block: 'nearest' });
+        const r = t.getBoundingClientRect();
+        return over.some((o) => r.left < o.right && o.left < r.right && r.top < o.bottom && o.top < r.bottom);
+      }).map((t) => t.textContent);
+    });
+    expect(covered).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollTop + document.body.scrollTop)).toBe(0);
+  });
+}
+
 test('index.html at 320 × 568: a history row leaves its text room beside the thumbnail and its buttons', async ({ page }) => {
   await open(page, 'index.html', 320, 568);
   await convertSpelled(page, FOUR, { size: 16, colours: 8, brand: 'mard' });
