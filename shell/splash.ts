@@ -2,8 +2,9 @@
 // into view, a fade from 3 s and the splash gone at 4 s. Its markup, its style and its key
 // frames (cloudRise, logoReveal) are part of public/index.html itself, so that it shows in the
 // page's first frame, before this script has loaded; here the clouds are added and the steps
-// timed. Until it is removed, it lies over the whole screen and takes every tap. With the
-// system's reduced-motion setting the page's style keeps it still for the same 4 s.
+// timed. Until it is removed, it lies over the whole screen and takes every tap, and the page
+// beneath it is inert, out of the keyboard's reach too. With the system's reduced-motion
+// setting the page's style keeps it still for the same 4 s.
 
 interface Cloud {
   /** left edge, % of the splash's width */
@@ -62,6 +63,15 @@ function makeCloud(c: Cloud): HTMLElement {
   return cloud;
 }
 
+/** Makes the page beneath the splash inert; gives what makes it live again. */
+function holdPageBeneath(splash: HTMLElement): () => void {
+  const beneath = Array.from(document.body.children).filter((e): e is HTMLElement => e instanceof HTMLElement && e !== splash && !e.inert);
+  for (const e of beneath) e.inert = true;
+  return () => {
+    for (const e of beneath) e.inert = false;
+  };
+}
+
 /** Browser tests may start past the splash with `?nosplash`; the built app has no such path. */
 function skippedForTests(): boolean {
   return import.meta.env.MODE === 'test' && new URLSearchParams(window.location.search).has('nosplash');
@@ -78,12 +88,18 @@ export function initSplash(): void {
   }
   performance.mark('mobeli:splash-start');
   sky.append(...CLOUDS.map(makeCloud));
+  // The app's markup goes in right after this first step of start-up, in the same task.
+  let release = (): void => undefined;
+  queueMicrotask(() => {
+    if (splash.isConnected) release = holdPageBeneath(splash);
+  });
   const after = (ms: number): number => Math.max(0, ms - performance.now());
   window.setTimeout(() => splash.classList.add('revealed'), after(REVEAL_AT));
   window.setTimeout(() => {
     splash.classList.add('fading');
     window.setTimeout(() => {
       splash.remove();
+      release();
       performance.mark('mobeli:splash-removed');
     }, FADE_MS);
   }, after(FADE_AT));

@@ -68,14 +68,23 @@ test('the timeline: revealed at 500 ms, fading from 3000 ms, taking taps until i
     { at: 3000, classes: 'revealed fading' },
     { at: 3999, classes: 'revealed fading' },
   ];
+  // Where the keyboard's focus is: a control's id, or none.
+  const focused = () => page.evaluate(() => (document.activeElement === document.body ? null : document.activeElement?.id ?? null));
   for (const step of steps) {
     await runTo(page, step.at);
     expect(await classes(), `at ${step.at} ms`).toBe(step.classes);
     expect(await tapLands(page, 'btn-upload'), `at ${step.at} ms`).toBe('splash');
+    // Nor does the keyboard reach what lies beneath.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await focused(), `at ${step.at} ms`).toBeNull();
   }
+  await expect(page.locator('#history-modal')).toBeHidden();
   await runTo(page, 4000);
   await expect(splash(page)).toHaveCount(0);
   expect(await tapLands(page, 'btn-upload')).toBe('btn-upload');
+  await page.keyboard.press('Tab');
+  expect(await focused()).not.toBeNull();
   await page.clock.runFor(60_000);
   await expect(splash(page)).toHaveCount(0);
 });
