@@ -24,3 +24,24 @@ test('printing the screen leaves out the controls and lays the pattern view in t
   expect(await look()).toEqual({ shown: hidden.map(() => true), view: 'absolute', surface: true });
   expect(errors).toEqual([]);
 });
+
+test('the start screen and the compare view print as they stand in the area, not as an empty page', async ({ page }) => {
+  const errors = await openApp(page);
+  const heights = () => page.evaluate(() => ['main', 'upload-area', 'compare-container'].map((id) => {
+    const e = document.getElementById(id)!;
+    return e.checkVisibility() ? e.getBoundingClientRect().height : null;
+  }));
+  await page.emulateMedia({ media: 'print' });
+  const [main, upload] = await heights();
+  expect(main).toBeGreaterThan(300);
+  expect(upload).toBe(main);
+  await page.emulateMedia({ media: 'screen' });
+  await convertSpelled(page, FOUR, NO_BRAND);
+  await page.locator('#btn-compare').click();
+  await expect(page.locator('#compare-container')).toBeVisible();
+  await page.emulateMedia({ media: 'print' });
+  const [inPrint, , compare] = await heights();
+  expect(inPrint).toBeGreaterThan(300);
+  expect(compare).toBe(inPrint);
+  expect(errors).toEqual([]);
+});
