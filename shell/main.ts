@@ -29,6 +29,10 @@ function keepPageUnzoomed(): void {
   window.addEventListener('wheel', (e) => {
     if (e.ctrlKey) e.preventDefault();
   }, { passive: false });
+  // The keyboard's page zoom: ctrl (⌘ on a Mac) with +, − or 0.
+  window.addEventListener('keydown', (e) => {
+    if ((e.ctrlKey || e.metaKey) && !e.altKey && ['+', '=', '-', '_', '0'].includes(e.key)) e.preventDefault();
+  });
 }
 
 function start(): void {

@@ -400,6 +400,18 @@ test.describe('mouse', () => {
     }
   });
 
+  test('the keyboard\'s page zoom is switched off: ctrl with +, − or 0 does nothing, other shortcuts are left alone', async ({ page }) => {
+    await open(page);
+    await page.evaluate(() => {
+      (window as unknown as { keysSeen: string[] }).keysSeen = [];
+      window.addEventListener('keydown', (e) => (window as unknown as { keysSeen: string[] }).keysSeen.push(`${e.key} ${e.defaultPrevented}`));
+    });
+    for (const key of ['Control+Equal', 'Control+Shift+Equal', 'Control+Minus', 'Control+0', 'Meta+Minus', 'Control+c']) await page.keyboard.press(key);
+    expect(await page.evaluate(() => (window as unknown as { keysSeen: string[] }).keysSeen.filter((k) => !/^(Control|Shift|Meta) /.test(k)))).toEqual([
+      '= true', '+ true', '- true', '0 true', '- true', 'c false',
+    ]);
+  });
+
   test('the wheel compounds its steps and keeps the factor within 0.3 … 20', async ({ page }) => {
     await open(page);
     const v = await showPattern(page, WIDE);
