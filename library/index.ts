@@ -12,6 +12,7 @@ export { FAVORITES_KEY, HISTORY_KEY, MAX_HISTORY, getFavorites, getHistory, name
 export { keptReferences } from './kept-pictures';
 export { OWNED_FALLBACK_HINT, ownedForConversion } from './owned-colours';
 export { wireOwnedPanel } from './owned-panel';
+export { removesBackground } from './params';
 export type { PatternParams } from './params';
 export type { SavedPattern } from './records';
 export {

@@ -80,7 +80,7 @@ export function currentParams(): PatternParams {
     showNumbers: byId<HTMLInputElement>('chk-numbers').checked,
     matching: byId<HTMLSelectElement>('sel-matching').value,
     dither: byId<HTMLInputElement>('chk-dither').checked,
-    removeBackground: removeBackgroundBox()?.checked ?? false,
+    removeBackground: removesBackground(state.originalImage?.src),
   });
 }
 
@@ -100,9 +100,28 @@ export function applyParams(p: PatternParams): void {
   state.showNumbers = p.showNumbers;
   byId<HTMLSelectElement>('sel-matching').value = p.matching;
   byId<HTMLInputElement>('chk-dither').checked = p.dither;
-  // A page without the box converts the picture whole, whatever the record says.
   const box = removeBackgroundBox();
   if (box) box.checked = p.removeBackground;
+}
+
+/**
+ * On a page without the 去背景 box: the picture that a loaded record names, and whether its
+ * background was removed. That picture is converted the record's way, so that a record made on
+ * the other page loads to its own pattern and is recorded again as it was; any other picture
+ * is converted whole.
+ */
+let loadedWay: { readonly src: string; readonly removeBackground: boolean } | null = null;
+
+/** Notes the way of the record whose picture (`src`, null for none) is about to be loaded. */
+export function noteLoadedWay(src: string | null, p: PatternParams): void {
+  loadedWay = src === null ? null : { src, removeBackground: p.removeBackground };
+}
+
+/** Whether the picture of reference `src` is converted with its background removed. */
+export function removesBackground(src: string | undefined): boolean {
+  const box = removeBackgroundBox();
+  if (box) return box.checked;
+  return loadedWay !== null && loadedWay.src === src && loadedWay.removeBackground;
 }
 
 /** "去背景", on the pages that have it. */

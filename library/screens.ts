@@ -8,7 +8,7 @@ import { showHint } from '../workspace/progress';
 import { renderGrid } from '../workspace/render-grid';
 import { updateFavButton } from './favourites';
 import { keptPicture, pruneKeptPictures } from './kept-pictures';
-import { applyParams } from './params';
+import { applyParams, noteLoadedWay } from './params';
 import { dateText, dateTimeText, paramsText } from './record-text';
 import { isImageDataUrl, type SavedPattern } from './records';
 import { FAVORITES_KEY, HISTORY_KEY, readList, writeList, type ListKey } from './store';
@@ -128,6 +128,7 @@ async function loadRecord(panel: Panel, id: number): Promise<void> {
   if (!record) return;
   const before = [state.showGrid, state.showNumbers].join();
   applyParams(record.params);
+  noteLoadedWay(record.imgData, record.params);
   // The pattern on screen follows the two check boxes, as their own switches make it do.
   if (hasSettledPattern() && [state.showGrid, state.showNumbers].join() !== before) renderGrid();
   const src = record.imgData;

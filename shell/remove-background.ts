@@ -1,10 +1,10 @@
-// "去背景" on index_new: while its box is checked, each picture's background is made
-// transparent before the conversion samples it, so that the background's cells come out empty.
+// "去背景": while index_new's box is checked, each picture's background is made transparent
+// before the conversion samples it, so that the background's cells come out empty. index has
+// no box; there a picture loaded from a record made that way is converted that way.
 // The picture itself stays as it came in: the compare view shows it whole, and a conversion
 // with the box unchecked has its background back.
 import { removeBackground } from '../engine/background';
 import type { Picture } from '../engine/state';
-import { byId } from '../workspace/dom';
 import { useSamplingSource } from './convert';
 
 /**
@@ -35,10 +35,10 @@ export function pictureWithoutBackground(pic: Picture): Pick<Picture, 'image' | 
   return { image: canvas, width: w, height: h };
 }
 
-export function wireBackgroundRemoval(): void {
-  const box = byId<HTMLInputElement>('chk-rmbg');
+/** Removes the background of each picture for which `wanted` says so, before it is sampled. */
+export function wireBackgroundRemoval(wanted: (pic: Picture) => boolean): void {
   useSamplingSource((pic) => {
-    if (!box.checked) return pic;
+    if (!wanted(pic)) return pic;
     try {
       return pictureWithoutBackground(pic);
     } catch (err) {

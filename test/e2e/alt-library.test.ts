@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from './app';
 import { setParams } from './colour-page';
-import { FAVORITES, HISTORY, hintText, openPanel, patternHexes, pick, row, rows, stored } from './library-page';
+import { CONVERTED, FAVORITES, HISTORY, hintText, openPanel, patternHexes, pick, row, rows, stored } from './library-page';
 import { pngFrom } from './png';
 
 // Both pages read and write the same two stored lists: a record made on one page is listed
@@ -61,6 +61,38 @@ test('a record made with "去背景" on reloads after a restart with the box tic
   await expect.poll(() => hintText(page)).toBe('已从历史记录加载');
   await expect(page.locator('#chk-rmbg')).toBeChecked();
   expect(await empty()).toBe(192);
+  expect(await patternHexes(page)).toEqual(pattern);
+  expect(errors).toEqual([]);
+});
+
+test('a record made with "去背景" on loads on index, which has no box, to its own pattern, and stays as it was made', async ({ page }) => {
+  const framed = pngFrom(32, 32, (x, y) => (x < 8 || x >= 24 || y < 8 || y >= 24 ? [255, 255, 255, 255] : x < 16 ? [220, 30, 40, 255] : [30, 60, 200, 255]));
+  const empty = (): Promise<number> => page.evaluate(() => window.__mobeli!.state.gridData!.filter((c) => c.empty).length);
+  const errors = await openApp(page, 'index_new.html');
+  await setParams(page, { size: 16, colours: 8, brand: 'none' });
+  await page.locator('#chk-rmbg').check();
+  await pick(page, framed, 'framed.png');
+  const pattern = await patternHexes(page);
+
+  errors.push(...(await openApp(page, 'index.html')));
+  await openPanel(page, 'history');
+  await row(page, 'history', 0).click();
+  await expect.poll(() => hintText(page)).toBe('已从历史记录加载');
+  expect(await patternHexes(page)).toEqual(pattern);
+  // Converted again there, the picture keeps its way; the record is written back as it was made.
+  await page.locator('#btn-convert').click();
+  await expect.poll(() => hintText(page)).toBe(CONVERTED);
+  expect(await empty()).toBe(192);
+  expect((await stored(page, HISTORY)).map((r) => r.params.removeBackground)).toEqual([true]);
+  // Any other picture is converted whole.
+  await pick(page, framed, 'again.png');
+  expect(await empty()).toBe(0);
+
+  errors.push(...(await openApp(page, 'index_new.html')));
+  await openPanel(page, 'history');
+  await row(page, 'history', 1).click();
+  await expect.poll(() => hintText(page)).toBe('已从历史记录加载');
+  await expect(page.locator('#chk-rmbg')).toBeChecked();
   expect(await patternHexes(page)).toEqual(pattern);
   expect(errors).toEqual([]);
 });

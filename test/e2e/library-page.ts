@@ -18,7 +18,7 @@ export interface StoredRecord {
   ts: number;
   name: string;
   thumb: string;
-  params: { gridSize: number; colorCount: number; style: string; brand: string; showGrid: boolean; showNumbers: boolean; matching?: string; dither?: boolean };
+  params: { gridSize: number; colorCount: number; style: string; brand: string; showGrid: boolean; showNumbers: boolean; matching?: string; dither?: boolean; removeBackground?: boolean };
   imgData: string | null;
 }
 
