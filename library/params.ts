@@ -112,9 +112,9 @@ export function applyParams(p: PatternParams): void {
  */
 let loadedWay: { readonly src: string; readonly removeBackground: boolean } | null = null;
 
-/** Notes the way of the record whose picture (`src`, null for none) is about to be loaded. */
-export function noteLoadedWay(src: string | null, p: PatternParams): void {
-  loadedWay = src === null ? null : { src, removeBackground: p.removeBackground };
+/** Notes the way of the record whose picture (`src`) has just been taken in to be converted. */
+export function noteLoadedWay(src: string, p: PatternParams): void {
+  loadedWay = { src, removeBackground: p.removeBackground };
 }
 
 /** Whether the picture of reference `src` is converted with its background removed. */

@@ -128,7 +128,6 @@ async function loadRecord(panel: Panel, id: number): Promise<void> {
   if (!record) return;
   const before = [state.showGrid, state.showNumbers].join();
   applyParams(record.params);
-  noteLoadedWay(record.imgData, record.params);
   // The pattern on screen follows the two check boxes, as their own switches make it do.
   if (hasSettledPattern() && [state.showGrid, state.showNumbers].join() !== before) renderGrid();
   const src = record.imgData;
@@ -137,7 +136,11 @@ async function loadRecord(panel: Panel, id: number): Promise<void> {
     showHint('无图片数据，请重新上传');
     return;
   }
-  const outcome = await openStoredPicture(src, () => keptPicture(src), () => closePanel(panel));
+  const outcome = await openStoredPicture(src, () => keptPicture(src), () => {
+    // The record's way goes with its picture, once that is taken in.
+    noteLoadedWay(src, record.params);
+    closePanel(panel);
+  });
   // A load whose history record the store refused stopped there: it tells of no success.
   if (outcome === 'completed') showHint(panel.loadedHint);
 }

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from './app';
 import { setParams } from './colour-page';
-import { CONVERTED, FAVORITES, HISTORY, hintText, openPanel, patternHexes, pick, row, rows, stored } from './library-page';
+import { CONVERTED, FAVORITES, HISTORY, hintText, openPanel, patternHexes, pick, record, row, rows, seed, stored } from './library-page';
 import { pngFrom } from './png';
 
 // Both pages read and write the same two stored lists: a record made on one page is listed
@@ -79,6 +79,12 @@ test('a record made with "去背景" on loads on index, which has no box, to its
   await row(page, 'history', 0).click();
   await expect.poll(() => hintText(page)).toBe('已从历史记录加载');
   expect(await patternHexes(page)).toEqual(pattern);
+  // A tap on a record that loads nothing (its picture gone) changes nothing of it.
+  await seed(page, FAVORITES, [record(Date.now(), 'blob:http://localhost/gone', { gridSize: 16, colorCount: 8, brand: 'none' })]);
+  await openPanel(page, 'fav');
+  await row(page, 'fav', 0).click();
+  await page.waitForTimeout(300);
+  await page.locator('#fav-close').click();
   // Converted again there, the picture keeps its way; the record is written back as it was made.
   await page.locator('#btn-convert').click();
   await expect.poll(() => hintText(page)).toBe(CONVERTED);
