@@ -90,6 +90,9 @@ export function ownedForConversion(brand: string): { owned: readonly string[] | 
   if (!isBrandKey(brand)) return { owned: undefined, fellBack: false };
   const owned = readOwned(brand);
   if (owned === null || owned.length === BRAND_PALETTES[brand].colors.length) return { owned: undefined, fellBack: false };
-  if (owned.length < MIN_OWNED) return { owned: undefined, fellBack: true };
+  // Colours, not codes: a card that holds one colour under two codes gives one colour for both.
+  const codes = new Set(owned);
+  const colours = new Set(BRAND_PALETTES[brand].colors.filter((c) => codes.has(c.code)).map((c) => c.hex));
+  if (colours.size < MIN_OWNED) return { owned: undefined, fellBack: true };
   return { owned, fellBack: false };
 }

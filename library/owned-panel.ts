@@ -5,6 +5,9 @@ import { BRAND_PALETTES, isBrandKey, type BrandKey } from '../engine/brand-cards
 import { byId, closeOnVeilTap, el, hide, show } from '../workspace/dom';
 import { MIN_OWNED, forgetChangedOwned, readOwned, writeOwned } from './owned-colours';
 
+/** The panel's standing note. */
+const OWNED_NOTE = `少于${MIN_OWNED}色时，转换使用整套色卡`;
+
 export interface OwnedPanelWiring {
   /** the brand key that the parameter panel's card selector holds */
   readonly selectedBrand: () => string;
@@ -86,7 +89,7 @@ export function openOwnedPanel(brand: string): void {
   }
   byId('owned-brand').textContent = BRAND_PALETTES[brand].name;
   show('owned-tools');
-  byId('owned-note').textContent = `少于${MIN_OWNED}色时，转换使用整套色卡`;
+  byId('owned-note').textContent = OWNED_NOTE;
   updateCount();
   show('owned-modal');
 }
@@ -109,7 +112,8 @@ function saveShown(): void {
   if (!shownBrand) return;
   const stored = writeOwned(shownBrand, boxes().filter((b) => b.checked).map((b) => b.value));
   updateCount();
-  if (!stored) byId('owned-note').textContent = '无法保存到本机，关闭页面前仍然有效';
+  // Each save tells its own outcome: a later one that is kept takes back an earlier refusal.
+  byId('owned-note').textContent = stored ? OWNED_NOTE : '无法保存到本机，关闭页面前仍然有效';
 }
 
 function updateCount(): void {

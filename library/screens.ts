@@ -8,6 +8,7 @@ import { showHint } from '../workspace/progress';
 import { renderGrid } from '../workspace/render-grid';
 import { updateFavButton } from './favourites';
 import { keptPicture, pruneKeptPictures } from './kept-pictures';
+import { OWNED_FALLBACK_HINT, ownedForConversion } from './owned-colours';
 import { applyParams, noteLoadedWay } from './params';
 import { dateText, dateTimeText, paramsText } from './record-text';
 import { isImageDataUrl, type SavedPattern } from './records';
@@ -141,8 +142,11 @@ async function loadRecord(panel: Panel, id: number): Promise<void> {
     noteLoadedWay(src, record.params);
     closePanel(panel);
   });
-  // A load whose history record the store refused stopped there: it tells of no success.
-  if (outcome === 'completed') showHint(panel.loadedHint);
+  // A load whose history record the store refused stopped there: it tells of no success. A
+  // conversion that fell back to the whole card said so; the load's hint keeps that news.
+  if (outcome !== 'completed') return;
+  const { fellBack } = ownedForConversion(record.params.brand);
+  showHint(fellBack ? `${panel.loadedHint} · ${OWNED_FALLBACK_HINT}` : panel.loadedHint);
 }
 
 /** Removes every record with this `id`, writes the list back and draws it again; the panel stays open. */

@@ -224,6 +224,8 @@ test.describe('the owned colours', () => {
     { stored: '["H07"]', count: '已选 1/291' },
     { stored: '[1,"ZZ9","H07","H07",null]', count: '已选 1/291' },
     { stored: '[]', count: '已选 0/291' },
+    // Two codes of one colour: one colour.
+    { stored: '["Q04","R11"]', count: '已选 2/291' },
   ]) {
     test(`fewer than two (stored ${stored}) fall back to the whole card with a hint`, async ({ page }) => {
       await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [OWNED_MARD, stored]);
@@ -238,6 +240,38 @@ test.describe('the owned colours', () => {
       expect(await shownCells(page)).toEqual(expectedCells(photo16(), { colorCount: 8, style: 'pixel', brand: 'mard', matching: 'perceptual' }));
     });
   }
+
+  test('a record loaded while too few are owned tells of the load and of the fallback', async ({ page }) => {
+    await setParams(page, { size: 16, colours: 8, brand: 'mard' });
+    await convertPixels(page, photo16());
+    await page.locator('#btn-owned').click();
+    await page.locator('#owned-none').click();
+    await ownedBox(page, 'A01').check();
+    await page.locator('#owned-close').click();
+    await page.locator('#btn-history').click();
+    await page.locator('#history-list .lib-item').first().click();
+    await expect(page.locator('#hint-bar')).toHaveText(`已从历史记录加载 · ${FALLBACK_HINT}`);
+  });
+
+  test('the panel\'s note tells the outcome of the latest save', async ({ page }) => {
+    await page.locator('#btn-owned').click();
+    const note = page.locator('#owned-note');
+    await expect(note).toHaveText('少于2色时，转换使用整套色卡');
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      (window as unknown as { refuse: boolean }).refuse = true;
+      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+        if ((window as unknown as { refuse: boolean }).refuse) throw new DOMException('full', 'QuotaExceededError');
+        set.call(this, k, v);
+      };
+    });
+    await ownedBox(page, 'A01').uncheck();
+    await expect(note).toHaveText('无法保存到本机，关闭页面前仍然有效');
+    await page.evaluate(() => ((window as unknown as { refuse: boolean }).refuse = false));
+    await ownedBox(page, 'A02').uncheck();
+    await expect(note).toHaveText('少于2色时，转换使用整套色卡');
+    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), OWNED_MARD))!)).toHaveLength(289);
+  });
 
   test('a choice made on the other page, open beside this one, is taken up here and never written over', async ({ page }) => {
     await page.locator('#btn-owned').click();
