@@ -19,7 +19,7 @@ import { hexToRgb } from '../engine/colors';
 import { state } from '../engine/state';
 import { defaultState, plainScratch, textScratch } from './render-composed';
 import {
-  BW_GRID_LINE, GHOST, GRID_LINE, codeColour, codeFont, css, drawDot, kindOf, plan,
+  BW_GRID_LINE, GHOST, GRID_LINE, codeColour, codeFont, codeRoom, css, drawDot, kindOf, plan,
   type Ctx2D, type Plan, type RenderOptions, type RenderSource,
 } from './render-plan';
 
@@ -79,7 +79,7 @@ function drawCell(p: Plan, cell: PatternCell, x: number, y: number, fontSet = fa
         ctx.textAlign = 'center';
         ctx.textBaseline = 'middle';
         ctx.fillStyle = codeColour(cell);
-        ctx.fillText(p.codeOf(cell.idx), cx, cy + 0.5);
+        ctx.fillText(p.codeOf(cell.idx), cx, cy + 0.5, codeRoom(cs));
       }
       return;
     default: {

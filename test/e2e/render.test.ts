@@ -601,6 +601,25 @@ test('a code is the brand code or the 1-based position, in the contrast colour, 
   expect(differing(s, 20, 20, ref, 0, 0, 20, 20), 'black and white').toBe(0);
 });
 
+test('a code wider than its cell (漫漫\'s five characters) is drawn narrower: it keeps off the cell\'s edges and its neighbours', async ({ page }) => {
+  await openApp(page);
+  const palette = [{ hex: '#faf4c8', code: 'MM013' }, { hex: '#f0e5cf', code: 'MM045' }];
+  const grid: Grid = { rows: ['0101', '1010'], palette };
+  for (const cs of [20, 28, 36]) {
+    const s = await draw(page, grid, { cs, showNumbers: true, showGrid: false });
+    for (let y = 0; y < 2; y++) {
+      for (let x = 0; x < 4; x++) {
+        const fill = rgb(palette[(x + y) % 2]!.hex);
+        const x0 = 20 + x * cs, y0 = 20 + y * cs;
+        const label = `cs ${cs} (${x}, ${y})`;
+        // The code is there, and the pixel columns on the cell's two edges are its colour alone.
+        expect(offColour(s, x0, y0, cs, cs, fill), label).toBeGreaterThan(0);
+        expect(offColour(s, x0, y0, 1, cs, fill) + offColour(s, x0 + cs - 1, y0, 1, cs, fill), label).toBe(0);
+      }
+    }
+  }
+});
+
 test('a pattern whose cells are all empty draws background, dots, grid lines, numbers and the corner line', async ({ page }) => {
   const errors = await openApp(page);
   await showPicture(page, () => [0, 0, 0, 0]);
