@@ -48,7 +48,7 @@ const paramPanel = (p: PageProfile): string => `
 </div>`;
 
 // How colours are matched, dithering and the owned colours: read by the next conversion.
-const colourMatchingControls = (): string => `<label class="param"><span class="param-label">配色</span><select id="sel-matching" title="标准：中位切分；精准：按人眼色差选色，颜色数与色彩数一致"></select></label>
+const colourMatchingControls = (): string => `<label class="param"><span class="param-label">配色</span><select id="sel-matching" title="标准：中位切分；精准：按人眼色差选色，尽量用足色彩数"></select></label>
   <label class="param check"><input id="chk-dither" type="checkbox"><span class="param-label">抖动</span></label>
   <button id="btn-owned" class="param-btn" type="button">我的豆子</button>`;
 
