@@ -7,7 +7,7 @@ import { buildPalette, collectSamples, isMatching, mapCells, withCounts, type Ma
 import { hasSettledPattern, state, type Picture } from '../engine/state';
 import { isStyle, type Style } from '../engine/styles';
 import { toggleCompare } from '../workspace/compare-view';
-import { byId } from '../workspace/dom';
+import { byId, isShown } from '../workspace/dom';
 import { buildPaletteList } from '../workspace/palette-panel';
 import { hideProgress, showHint, showProgress, tellUser, tick } from '../workspace/progress';
 import { updateInfo } from '../workspace/info-panel';
@@ -282,8 +282,12 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
   buildPaletteList();
   showHint(fellBack ? OWNED_FALLBACK_HINT : '双指捏合缩放 · 单指拖动平移');
   refreshOpenOutputs();
-  // A history write that the store refuses leaves the favourite button as it was.
-  if (!autoSaveHistory()) return 'unrecorded';
+  if (!autoSaveHistory()) {
+    // The store refused the history record. The favourite button, where it is shown, still
+    // tells of the picture now on screen: it kept the previous picture's "已收藏".
+    if (isShown('btn-fav')) updateFavButton();
+    return 'unrecorded';
+  }
   updateFavButton();
   return 'completed';
 }

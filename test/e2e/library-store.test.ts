@@ -266,12 +266,12 @@ test('a full store refuses the writes: nothing stored is lost and the app goes o
   await pick(page, other);
   expect(await patternHexes(page)).toEqual(Array(256).fill('#00c878'));
   expect(await storedText(page, HISTORY)).toBe(history);
-  // The button is not refreshed: it still shows the previous picture's look.
-  expect(await favLook(page)).toEqual(FAV_LOOK);
+  // The button tells of the picture on screen, which is no favourite.
+  expect(await favLook(page)).toEqual(PLAIN_LOOK);
   await page.locator('#btn-fav').click();
   expect(await hintText(page)).toBe(CONVERTED);
   expect(await storedText(page, FAVORITES)).toBe(favourites);
-  expect(await favLook(page)).toEqual(FAV_LOOK);
+  expect(await favLook(page)).toEqual(PLAIN_LOOK);
 
   // With room again, the next conversion is recorded.
   await page.evaluate(() => {
