@@ -4,7 +4,7 @@
 // and an item carries only its record's `id`.
 import { hasSettledPattern, state } from '../engine/state';
 import { byId, closeOnVeilTap, el, hide, isShown, show } from '../workspace/dom';
-import { showHint } from '../workspace/progress';
+import { showHint, showHintsInTurn } from '../workspace/progress';
 import { renderGrid } from '../workspace/render-grid';
 import { updateFavButton } from './favourites';
 import { keptPicture, pruneKeptPictures } from './kept-pictures';
@@ -143,10 +143,10 @@ async function loadRecord(panel: Panel, id: number): Promise<void> {
     closePanel(panel);
   });
   // A load whose history record the store refused stopped there: it tells of no success. A
-  // conversion that fell back to the whole card said so; the load's hint keeps that news.
+  // conversion that fell back to the whole card said so; that news follows the load's hint.
   if (outcome !== 'completed') return;
-  const { fellBack } = ownedForConversion(record.params.brand);
-  showHint(fellBack ? `${panel.loadedHint} · ${OWNED_FALLBACK_HINT}` : panel.loadedHint);
+  if (ownedForConversion(record.params.brand).fellBack) showHintsInTurn(panel.loadedHint, OWNED_FALLBACK_HINT);
+  else showHint(panel.loadedHint);
 }
 
 /** Removes every record with this `id`, writes the list back and draws it again; the panel stays open. */

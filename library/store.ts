@@ -45,12 +45,25 @@ function unreadableItems(key: ListKey): unknown[] {
 }
 
 /**
- * Rewrites a whole list (the items no record can be made of kept after it); false when the
- * store refuses (full, or switched off), and then the list stays as it was stored.
+ * Rewrites a whole list (the items no record can be made of kept after it, where there is room
+ * for them); false when the store refuses (full, or switched off), and then the list stays as
+ * it was stored.
  */
 export function writeList(key: ListKey, list: readonly SavedPattern[]): boolean {
+  const kept = unreadableItems(key);
   try {
-    localStorage.setItem(key, JSON.stringify([...list, ...unreadableItems(key)]));
+    localStorage.setItem(key, JSON.stringify([...list, ...kept]));
+    return true;
+  } catch (err) {
+    if (kept.length === 0) {
+      console.warn(`the stored list ${key} could not be written; it stays as it was`, err);
+      return false;
+    }
+  }
+  // Kept, they would leave no room for any record again: the records go in without them.
+  try {
+    localStorage.setItem(key, JSON.stringify(list));
+    console.warn(`the stored list ${key} had no room for ${kept.length} item(s) it cannot read; they are let go`);
     return true;
   } catch (err) {
     console.warn(`the stored list ${key} could not be written; it stays as it was`, err);

@@ -32,11 +32,17 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''
  */
 export function closeOnVeilTap(modal: HTMLElement, close: () => void): void {
   let pressedOnVeil = false;
+  let releasedOnVeil = false;
   modal.addEventListener('pointerdown', (e) => {
     pressedOnVeil = e.target === modal;
   });
+  // Where the pointer is let go, whatever element holds it.
+  modal.addEventListener('pointerup', (e) => {
+    releasedOnVeil = document.elementFromPoint(e.clientX, e.clientY) === modal;
+  });
   modal.addEventListener('click', (e) => {
-    if (e.target === modal && pressedOnVeil) close();
+    if (e.target === modal && pressedOnVeil && releasedOnVeil) close();
     pressedOnVeil = false;
+    releasedOnVeil = false;
   });
 }

@@ -35,9 +35,25 @@ function flash(id: string, text: string): void {
   );
 }
 
+/** Hints shown so far: a hint waiting its turn goes only if none came since. */
+let hintsShown = 0;
+
 /** Shows a hint for 3200 ms; a newer hint replaces the text at once and restarts the count. */
 export function showHint(text: string): void {
+  hintsShown++;
   flash('hint-bar', text);
+}
+
+/**
+ * Shows a hint, and when its 3200 ms are over a second one for as long, unless another hint
+ * came meanwhile. The bar holds one line, too short on a phone for the two side by side.
+ */
+export function showHintsInTurn(first: string, then: string): void {
+  showHint(first);
+  const shown = hintsShown;
+  window.setTimeout(() => {
+    if (hintsShown === shown) showHint(then);
+  }, HINT_MS);
 }
 
 /** Completes after 16 ms, so that the screen can paint between two stages of work. */

@@ -241,7 +241,8 @@ test.describe('the owned colours', () => {
     });
   }
 
-  test('a record loaded while too few are owned tells of the load and of the fallback', async ({ page }) => {
+  test('a record loaded while too few are owned tells of the load, then of the fallback', async ({ page }) => {
+    await page.clock.install();
     await setParams(page, { size: 16, colours: 8, brand: 'mard' });
     await convertPixels(page, photo16());
     await page.locator('#btn-owned').click();
@@ -250,7 +251,10 @@ test.describe('the owned colours', () => {
     await page.locator('#owned-close').click();
     await page.locator('#btn-history').click();
     await page.locator('#history-list .lib-item').first().click();
-    await expect(page.locator('#hint-bar')).toHaveText(`已从历史记录加载 · ${FALLBACK_HINT}`);
+    await expect(page.locator('#hint-bar')).toHaveText('已从历史记录加载');
+    await page.clock.fastForward(3300);
+    await expect(page.locator('#hint-bar')).toHaveText(FALLBACK_HINT);
+    await expect(page.locator('#hint-bar')).toHaveClass(/visible/);
   });
 
   test('the panel\'s note tells the outcome of the latest save', async ({ page }) => {

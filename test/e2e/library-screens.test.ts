@@ -32,6 +32,12 @@ test('with empty stores both panels show their empty states; ✕ and the veil cl
   await page.mouse.move(5, 5, { steps: 4 });
   await page.mouse.up();
   await expect(page.locator('#fav-modal')).toBeVisible();
+  // Nor is a press on the veil let go in the card.
+  await page.mouse.move(5, 5);
+  await page.mouse.down();
+  await page.mouse.move(title.x + 4, title.y + 4, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.locator('#fav-modal')).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(page.locator('#fav-modal')).toBeHidden();
   expect(errors).toEqual([]);

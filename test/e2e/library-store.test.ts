@@ -312,3 +312,24 @@ test('a load whose history record the full store refuses shows its pattern and n
   expect(await storedText(page, HISTORY)).toBe(history);
   expect(errors).toEqual([]);
 });
+
+test('items no record can be made of give way where they would leave no room for the records', async ({ page }) => {
+  const errors = await openApp(page);
+  // One large item of another version, then the store filled to the last character.
+  await page.evaluate(() => {
+    localStorage.setItem('kz_history', JSON.stringify([{ id: 'v2-1', imgData: 'x'.repeat(1 << 20) }]));
+    let chunk = 'x'.repeat(1 << 20);
+    for (let i = 0; chunk.length > 0; ) {
+      try {
+        localStorage.setItem(`filler-${i}`, chunk);
+        i++;
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+  await pickWith(page, EXACT, QUILT);
+  expect((await stored(page, HISTORY)).map((r) => typeof r.id)).toEqual(['number']);
+  await expect(page.locator('#btn-fav')).toBeVisible();
+  expect(errors).toEqual([]);
+});
