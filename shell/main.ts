@@ -2,7 +2,7 @@
 // given its start text, and a line goes to the console.
 import { state } from '../engine/state';
 import { wireColourControls } from '../workspace/colour-controls';
-import { showStartInfo } from '../workspace/info-panel';
+import { followInfoPanelHeight, showStartInfo } from '../workspace/info-panel';
 import { useBeadShape } from '../workspace/render-grid';
 import { installThemeColours } from '../workspace/theme-colours';
 import { removesBackground, wireLibrary, wireOwnedPanel } from '../library/index';
@@ -63,6 +63,7 @@ function start(): void {
 
   keepPageUnzoomed();
   showStartInfo();
+  followInfoPanelHeight();
   console.log('%c🫧 Mobeli Pro 已就绪', 'color:#6366f1;font-size:16px;font-weight:bold');
   // The first picture then finds the conversion's code compiled. The warm-up's own code (and
   // the perceptual way's, which it warms too) loads beside the page's start; its steps run in

@@ -86,3 +86,15 @@ export function highlightCell(x: number, y: number): void {
   lines.push(line([`色号: #${cell.idx + 1}`]));
   write(...lines);
 }
+
+/**
+ * Keeps the panel's height in the page's style (`--info-panel-h`), for what must keep clear of
+ * it: on a phone the start screen ends above it, and its text grows from two lines at start to
+ * the four of a pattern's summary, which stays after a reset.
+ */
+export function followInfoPanelHeight(): void {
+  const panel = document.getElementById('info-panel');
+  if (!panel || typeof ResizeObserver !== 'function') return;
+  const root = document.documentElement;
+  new ResizeObserver(() => root.style.setProperty('--info-panel-h', `${panel.offsetHeight}px`)).observe(panel);
+}

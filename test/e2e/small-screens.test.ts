@@ -85,7 +85,7 @@ for (const path of PAGES) {
 for (const [width, height] of [[390, 844], [360, 640], [320, 568]] as const) {
   test(`index.html at ${width} × ${height}: the floating buttons and the info panel cover none of the start screen's text`, async ({ page }) => {
     await open(page, 'index.html', width, height);
-    const covered = await page.evaluate(() => {
+    const covered = (): Promise<(string | null)[]> => page.evaluate(() => {
       const over = [...document.querySelectorAll('#float-controls .fl-btn, #info-panel')].map((e) => e.getBoundingClientRect());
       const texts = [...document.querySelectorAll('#drop-zone .dz-icon, #drop-zone .dz-title, #drop-zone .dz-line, #drop-zone .dz-tags span, #upload-area .upload-notes > div')];
       return texts.filter((t) => {
@@ -95,8 +95,14 @@ for (const [width, height] of [[390, 844], [360, 640], [320, 568]] as const) {
         return over.some((o) => r.left < o.right && o.left < r.right && r.top < o.bottom && o.top < r.bottom);
       }).map((t) => t.textContent);
     });
-    expect(covered).toEqual([]);
+    expect(await covered()).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollTop + document.body.scrollTop)).toBe(0);
+    // After a reset the panel keeps the pattern's summary, of four lines.
+    await convertSpelled(page, FOUR, { size: 16, colours: 8, brand: 'mard' });
+    await page.locator('#btn-reset').click();
+    await expect(page.locator('#upload-area')).toBeVisible();
+    expect(await page.locator('#info-panel').evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(70);
+    expect(await covered()).toEqual([]);
   });
 }
 
