@@ -145,8 +145,13 @@ async function loadRecord(panel: Panel, id: number): Promise<void> {
   // A load whose history record the store refused stopped there: it tells of no success. A
   // conversion that fell back to the whole card said so; that news follows the load's hint.
   if (outcome !== 'completed') return;
-  if (ownedForConversion(record.params.brand).fellBack) showHintsInTurn(panel.loadedHint, OWNED_FALLBACK_HINT);
-  else showHint(panel.loadedHint);
+  if (!ownedForConversion(record.params.brand).fellBack) {
+    showHint(panel.loadedHint);
+    return;
+  }
+  // Only while the loaded pattern is still the one on screen.
+  const loaded = state.gridData;
+  showHintsInTurn(panel.loadedHint, OWNED_FALLBACK_HINT, () => state.gridData === loaded);
 }
 
 /** Removes every record with this `id`, writes the list back and draws it again; the panel stays open. */

@@ -81,8 +81,10 @@ function writeNumbers(ctx: Ctx2D, g: LabelledGeometry, gridW: number, gridH: num
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     if (top < s) {
-      // Column numbers: above the grid, their ink between the image's top edge and the grid.
-      const fits = (m: TextMetrics): boolean => m.actualBoundingBoxAscent <= half && m.actualBoundingBoxDescent <= half - CLEARANCE;
+      // Column numbers: above the grid, their ink between the image's top edge and the grid,
+      // and within their column, a pixel short of its edges, so that neighbours never touch.
+      const fits = (m: TextMetrics): boolean => m.actualBoundingBoxAscent <= half && m.actualBoundingBoxDescent <= half - CLEARANCE
+        && m.actualBoundingBoxLeft <= cs / 2 - 1 && m.actualBoundingBoxRight <= cs / 2 - 1;
       for (let x = 0; x < gridW; x++) {
         const text = String(x + 1);
         fitFont(ctx, text, size, fits);

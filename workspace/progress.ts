@@ -46,13 +46,14 @@ export function showHint(text: string): void {
 
 /**
  * Shows a hint, and when its 3200 ms are over a second one for as long, unless another hint
- * came meanwhile. The bar holds one line, too short on a phone for the two side by side.
+ * came meanwhile or `still` says that what it tells of is gone. The bar holds one line, too
+ * short on a phone for the two side by side.
  */
-export function showHintsInTurn(first: string, then: string): void {
+export function showHintsInTurn(first: string, then: string, still: () => boolean = () => true): void {
   showHint(first);
   const shown = hintsShown;
   window.setTimeout(() => {
-    if (hintsShown === shown) showHint(then);
+    if (hintsShown === shown && still()) showHint(then);
   }, HINT_MS);
 }
 

@@ -265,3 +265,34 @@ test.describe('large sheets', () => {
     expect(differences(crop(png, 20, 20, 1440, 1440), beads.rgba, 1440)).toEqual([]);
   });
 });
+
+test('column numbers of three digits keep within their columns on a sheet at 小(20px)', async ({ page }) => {
+  await openApp(page, 'index_new.html');
+  // Pixel columns on the edges between columns 98–104, over the numbers' strip, that are not the strip's white.
+  const touching = await page.evaluate(() => {
+    const { outputs, engine } = window.__mobeli!;
+    const palette = [{ ...engine.hexToRgb('#c86432'), hex: '#c86432', brandCode: null, count: 0 }];
+    const gridData = Array.from({ length: 104 * 2 }, () => ({ ...palette[0]!, idx: 0, empty: false }));
+    const source = { gridData, palette, gridW: 104, gridH: 2, cellSize: 20, showGrid: true, showNumbers: false, soloIdx: -1, hiddenSet: new Set<number>() };
+    const sheet = outputs.labelledSheet(source, 'color', 20, 0, outputs.SHEET_STRIP);
+    const c = document.createElement('canvas');
+    document.body.append(c);
+    const ctx = c.getContext('2d')!;
+    sheet.paint(ctx, { top: 0, height: sheet.height });
+    c.remove();
+    const strip = outputs.SHEET_STRIP;
+    const white = Array.from(ctx.getImageData(2, 2, 1, 1).data);
+    const edges: number[] = [];
+    for (let i = 98; i < 104; i++) {
+      const column = ctx.getImageData(strip + i * 20, 0, 1, strip - 1).data;
+      for (let o = 0; o < column.length; o += 4) {
+        if ([0, 1, 2].some((k) => column[o + k] !== white[k])) {
+          edges.push(i);
+          break;
+        }
+      }
+    }
+    return edges;
+  });
+  expect(touching).toEqual([]);
+});

@@ -69,3 +69,39 @@ test('the composed round beads equal the bead-by-bead drawing', async ({ page })
   }, [EXACT_PALETTE, SMALL_ROWS, LARGE_ROWS] as const);
   expect(differences).toEqual([]);
 });
+
+test('a code wider than its bead (咪小窝\'s five characters) is drawn narrower: no letter runs off the bead', async ({ page }) => {
+  await openApp(page, 'index_new.html');
+  // Per cell size: pixels off the background on the bead's middle row, between its rim and the cell's edge.
+  const beyond = await page.evaluate(() => {
+    const { engine, renderGrid } = window.__mobeli!;
+    const palette = [{ ...engine.hexToRgb('#111111'), hex: '#111111', brandCode: 'MXW02', count: 0 }, { ...engine.hexToRgb('#3f51b5'), hex: '#3f51b5', brandCode: 'MXW08', count: 0 }];
+    const gridData = [0, 1, 1, 0].map((idx) => ({ ...palette[idx]!, idx, empty: false }));
+    const out: Record<number, number> = {};
+    for (const cs of [20, 28, 36]) {
+      const c = document.createElement('canvas');
+      document.body.append(c);
+      const ctx = c.getContext('2d')!;
+      renderGrid({ targetCtx: ctx, cs, showNumbers: true, showGrid: false }, {
+        gridData, palette, gridW: 2, gridH: 2, cellSize: 20, showGrid: false, showNumbers: true, soloIdx: -1, hiddenSet: new Set<number>(),
+      });
+      c.remove();
+      const r = (cs / 2) * 0.82;
+      const bg = Array.from(ctx.getImageData(0, 0, 1, 1).data);
+      let n = 0;
+      for (let cell = 0; cell < 4; cell++) {
+        const cx = (cell % 2) * cs + cs / 2, cy = Math.floor(cell / 2) * cs + cs / 2;
+        for (let y = Math.floor(cy - 2); y <= Math.ceil(cy + 2); y++) {
+          for (let x = Math.floor(cx - cs / 2); x < cx + cs / 2; x++) {
+            if (Math.abs(x + 0.5 - cx) < r + 1) continue;
+            const px = Array.from(ctx.getImageData(x, y, 1, 1).data);
+            if (px.some((v, i) => v !== bg[i])) n++;
+          }
+        }
+      }
+      out[cs] = n;
+    }
+    return out;
+  });
+  expect(beyond).toEqual({ 20: 0, 28: 0, 36: 0 });
+});

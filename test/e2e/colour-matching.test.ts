@@ -255,6 +255,16 @@ test.describe('the owned colours', () => {
     await page.clock.fastForward(3300);
     await expect(page.locator('#hint-bar')).toHaveText(FALLBACK_HINT);
     await expect(page.locator('#hint-bar')).toHaveClass(/visible/);
+
+    // The news goes with the pattern: after 重新来 it is not told.
+    await page.clock.fastForward(3300);
+    await page.locator('#btn-history').click();
+    await page.locator('#history-list .lib-item').first().click();
+    await expect(page.locator('#hint-bar')).toHaveText('已从历史记录加载');
+    await page.locator('#btn-reset').click();
+    await page.clock.fastForward(3300);
+    await expect(page.locator('#hint-bar')).toHaveText('已从历史记录加载');
+    await expect(page.locator('#hint-bar')).not.toHaveClass(/visible/);
   });
 
   test('the panel\'s note tells the outcome of the latest save', async ({ page }) => {
