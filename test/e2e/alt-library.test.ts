@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './app';
 import { setParams } from './colour-page';
 import { CONVERTED, FAVORITES, HISTORY, hintText, openPanel, patternHexes, pick, record, row, rows, seed, stored } from './library-page';
@@ -41,15 +41,23 @@ test('a Mard record made on index loads on index_new with "Mard (291色)" select
   expect(errors).toEqual([]);
 });
 
-test('a record made with "去背景" on reloads after a restart with the box ticked, to the same pattern', async ({ page }) => {
-  // A white frame round two coloured squares: with the background taken out, the frame is empty cells.
-  const framed = pngFrom(32, 32, (x, y) => (x < 8 || x >= 24 || y < 8 || y >= 24 ? [255, 255, 255, 255] : x < 16 ? [220, 30, 40, 255] : [30, 60, 200, 255]));
-  const empty = (): Promise<number> => page.evaluate(() => window.__mobeli!.state.gridData!.filter((c) => c.empty).length);
-  const errors = await openApp(page, 'index_new.html');
+// A white frame round two coloured squares: with the background taken out, the frame is empty cells.
+const FRAMED = pngFrom(32, 32, (x, y) => (x < 8 || x >= 24 || y < 8 || y >= 24 ? [255, 255, 255, 255] : x < 16 ? [220, 30, 40, 255] : [30, 60, 200, 255]));
+
+const emptyCells = (page: Page): Promise<number> => page.evaluate(() => window.__mobeli!.state.gridData!.filter((c) => c.empty).length);
+
+/** On index_new: the framed picture converted with 去背景 on; gives its pattern. */
+async function convertFramedWithoutBackground(page: Page): Promise<string[]> {
   await setParams(page, { size: 16, colours: 8, brand: 'none' });
   await page.locator('#chk-rmbg').check();
-  await pick(page, framed, 'framed.png');
-  const pattern = await patternHexes(page);
+  await pick(page, FRAMED, 'framed.png');
+  return patternHexes(page);
+}
+
+test('a record made with "去背景" on reloads after a restart with the box ticked, to the same pattern', async ({ page }) => {
+  const errors = await openApp(page, 'index_new.html');
+  const pattern = await convertFramedWithoutBackground(page);
+  const empty = (): Promise<number> => emptyCells(page);
   expect(await empty()).toBe(192);
   const [made] = await stored(page, HISTORY);
   expect(made!.params).toMatchObject({ removeBackground: true });
@@ -66,13 +74,9 @@ test('a record made with "去背景" on reloads after a restart with the box tic
 });
 
 test('a record made with "去背景" on loads on index, which has no box, to its own pattern, and stays as it was made', async ({ page }) => {
-  const framed = pngFrom(32, 32, (x, y) => (x < 8 || x >= 24 || y < 8 || y >= 24 ? [255, 255, 255, 255] : x < 16 ? [220, 30, 40, 255] : [30, 60, 200, 255]));
-  const empty = (): Promise<number> => page.evaluate(() => window.__mobeli!.state.gridData!.filter((c) => c.empty).length);
   const errors = await openApp(page, 'index_new.html');
-  await setParams(page, { size: 16, colours: 8, brand: 'none' });
-  await page.locator('#chk-rmbg').check();
-  await pick(page, framed, 'framed.png');
-  const pattern = await patternHexes(page);
+  const pattern = await convertFramedWithoutBackground(page);
+  const empty = (): Promise<number> => emptyCells(page);
 
   errors.push(...(await openApp(page, 'index.html')));
   await openPanel(page, 'history');
@@ -91,7 +95,7 @@ test('a record made with "去背景" on loads on index, which has no box, to its
   expect(await empty()).toBe(192);
   expect((await stored(page, HISTORY)).map((r) => r.params.removeBackground)).toEqual([true]);
   // Any other picture is converted whole.
-  await pick(page, framed, 'again.png');
+  await pick(page, FRAMED, 'again.png');
   expect(await empty()).toBe(0);
 
   errors.push(...(await openApp(page, 'index_new.html')));

@@ -14,6 +14,21 @@ const FIELDS = ['id', 'ts', 'name', 'thumb', 'params', 'imgData'];
 // The six fields every record carries, then the colour matching's two.
 const PARAM_FIELDS = ['gridSize', 'colorCount', 'style', 'brand', 'showGrid', 'showNumbers', 'matching', 'dither', 'removeBackground'];
 
+/** Fills the store to the last character with filler items of its own. */
+async function fillStore(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    for (let i = 0; chunk.length > 0; ) {
+      try {
+        localStorage.setItem(`filler-${i}`, chunk);
+        i++;
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+}
+
 test('three conversions of one picture leave one record, first, with the first id and the last save', async ({ page }) => {
   const errors = await openApp(page);
   await pickWith(page, EXACT, solid(16, 16, [0, 0, 255, 255]));
@@ -251,17 +266,7 @@ test('a full store refuses the writes: nothing stored is lost and the app goes o
   const favourites = await storedText(page, FAVORITES);
 
   // Fill the store to the last character.
-  await page.evaluate(() => {
-    let chunk = 'x'.repeat(1 << 20);
-    for (let i = 0; chunk.length > 0; ) {
-      try {
-        localStorage.setItem(`filler-${i}`, chunk);
-        i++;
-      } catch {
-        chunk = chunk.slice(0, chunk.length >> 1);
-      }
-    }
-  });
+  await fillStore(page);
   const other = solid(16, 16, [0, 200, 120, 255]);
   await pick(page, other);
   expect(await patternHexes(page)).toEqual(Array(256).fill('#00c878'));
@@ -293,17 +298,7 @@ test('a load whose history record the full store refuses shows its pattern and n
   await page.locator('#history-close').click();
   await pick(page, solid(16, 16, [0, 200, 120, 255]));
   const history = await storedText(page, HISTORY);
-  await page.evaluate(() => {
-    let chunk = 'x'.repeat(1 << 20);
-    for (let i = 0; chunk.length > 0; ) {
-      try {
-        localStorage.setItem(`filler-${i}`, chunk);
-        i++;
-      } catch {
-        chunk = chunk.slice(0, chunk.length >> 1);
-      }
-    }
-  });
+  await fillStore(page);
   await openPanel(page, 'fav');
   await row(page, 'fav', 0).click();
   await expect.poll(() => patternHexes(page)).toEqual(quilt);
@@ -316,18 +311,8 @@ test('a load whose history record the full store refuses shows its pattern and n
 test('items no record can be made of give way where they would leave no room for the records', async ({ page }) => {
   const errors = await openApp(page);
   // One large item of another version, then the store filled to the last character.
-  await page.evaluate(() => {
-    localStorage.setItem('kz_history', JSON.stringify([{ id: 'v2-1', imgData: 'x'.repeat(1 << 20) }]));
-    let chunk = 'x'.repeat(1 << 20);
-    for (let i = 0; chunk.length > 0; ) {
-      try {
-        localStorage.setItem(`filler-${i}`, chunk);
-        i++;
-      } catch {
-        chunk = chunk.slice(0, chunk.length >> 1);
-      }
-    }
-  });
+  await page.evaluate(() => localStorage.setItem('kz_history', JSON.stringify([{ id: 'v2-1', imgData: 'x'.repeat(1 << 20) }])));
+  await fillStore(page);
   await pickWith(page, EXACT, QUILT);
   expect((await stored(page, HISTORY)).map((r) => typeof r.id)).toEqual(['number']);
   await expect(page.locator('#btn-fav')).toBeVisible();
