@@ -51,22 +51,20 @@ function unreadableItems(key: ListKey): unknown[] {
  */
 export function writeList(key: ListKey, list: readonly SavedPattern[]): boolean {
   const kept = unreadableItems(key);
-  try {
-    localStorage.setItem(key, JSON.stringify([...list, ...kept]));
-    return true;
-  } catch (err) {
-    if (kept.length === 0) {
-      console.warn(`the stored list ${key} could not be written; it stays as it was`, err);
-      return false;
-    }
-  }
+  if (kept.length > 0 && stored(key, [...list, ...kept])) return true;
   // Kept, they would leave no room for any record again: the records go in without them.
+  if (!stored(key, list, (err) => console.warn(`the stored list ${key} could not be written; it stays as it was`, err))) return false;
+  if (kept.length > 0) console.warn(`the stored list ${key} had no room for ${kept.length} item(s) it cannot read; they are let go`);
+  return true;
+}
+
+/** Writes the items as the list's text; false, having told `refused`, when the store refuses. */
+function stored(key: ListKey, items: readonly unknown[], refused: (err: unknown) => void = () => undefined): boolean {
   try {
-    localStorage.setItem(key, JSON.stringify(list));
-    console.warn(`the stored list ${key} had no room for ${kept.length} item(s) it cannot read; they are let go`);
+    localStorage.setItem(key, JSON.stringify(items));
     return true;
   } catch (err) {
-    console.warn(`the stored list ${key} could not be written; it stays as it was`, err);
+    refused(err);
     return false;
   }
 }

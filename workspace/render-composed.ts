@@ -6,7 +6,7 @@
 import { hexToRgb } from '../engine/colors';
 import type { ColorRGB, PatternCell } from '../engine/colors';
 import {
-  GHOST, cellX, cellY, codeColour, codeFont, codeRoom, css, drawCode, drawDot, kindOf, placeStrip, type Ctx2D, type Plan,
+  GHOST, cellX, cellY, codeColour, codeFont, css, drawCode, drawDot, kindOf, placeStrip, roomIn, type Ctx2D, type Plan,
 } from './render-plan';
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([0x0a0b0c0d]).buffer)[0] === 0x0d;
@@ -159,7 +159,7 @@ function drawSquares(p: Plan, { shown: colours, hasEmpty, hasGhost }: Cells): Sq
     s.fillStyle = css(p.fill(cell));
     s.fillRect(k * slot + cs, cs, cs, cs);
     s.fillStyle = codeColour(cell);
-    s.fillText(p.codeOf(cell.idx), k * slot + cs + half, cs + half + 0.5, codeRoom(cs));
+    s.fillText(p.codeOf(cell.idx), k * slot + cs + half, cs + half + 0.5, roomIn(cs));
   });
   const dotAt = stamped.length * slot + cs;
   s.fillStyle = p.background;

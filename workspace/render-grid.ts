@@ -7,7 +7,7 @@ import { renderRoundBeads, renderRoundInOrder } from './render-round';
 import { surfaceDrawn, surfaceWillDraw } from './surface-view';
 import {
   BW_GRID_LINE, BW_NUMBERS, CORNER_LINE, GHOST, GRID_LINE, NUMBERS,
-  cellX, cellY, css, drawCode, drawDot, kindOf, placeStrip, plan, type Ctx2D, type Plan, type RenderOptions, type RenderSource,
+  cellX, cellY, css, drawCode, drawDot, kindOf, placeStrip, plan, roomIn, type Ctx2D, type Plan, type RenderOptions, type RenderSource,
 } from './render-plan';
 
 export type { Ctx2D, RenderOptions, RenderSource } from './render-plan';
@@ -139,10 +139,8 @@ function finish(p: Plan, linesDrawn: boolean): void {
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillStyle = p.bw ? BW_NUMBERS : NUMBERS;
-  // A number wider than its place (three digits over a column of 20 px, or in the band of 20
-  // beside the rows) is drawn narrower, to a pixel short of the place's edges, so that
-  // neighbours never run together and none is cut off; a number that fits is drawn as it is.
-  const columnRoom = Math.max(1, cs - 2), rowRoom = Math.max(1, margin - 2);
+  // Three digits over a column of 20 px, or in the band of 20 beside the rows, are drawn narrower.
+  const columnRoom = roomIn(cs), rowRoom = roomIn(margin);
   for (let x = 0; x < gw; x++) ctx.fillText(String(x + 1), margin + x * cs + cs / 2, margin / 2, columnRoom);
   for (let y = 0; y < gh; y++) ctx.fillText(String(y + 1), margin / 2, margin + y * cs + cs / 2, rowRoom);
   ctx.lineWidth = 0.5;

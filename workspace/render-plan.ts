@@ -146,11 +146,11 @@ export function kindOf(p: Plan, cell: PatternCell): CellKind {
 export const css = (c: ColorRGB): string => hexColor(c.r, c.g, c.b);
 export const codeFont = (cs: number): string => `bold ${Math.max(7, 0.3 * cs)}px sans-serif`;
 /**
- * The width a code may take: its cell less a pixel each side. A longer code (漫漫's five
- * characters, or a position of three digits) is drawn narrower to fit, so that it never runs
- * into its neighbours' codes; a code that fits is drawn as it is.
+ * The width a text may take in a place `width` wide: a pixel short of each edge. A longer text
+ * (漫漫's five-character codes, numbers of three digits) is drawn narrower to fit, so that it
+ * never runs into its neighbours or off its place; a text that fits is drawn as it is.
  */
-export const codeRoom = (cs: number): number => Math.max(1, cs - 2);
+export const roomIn = (width: number): number => Math.max(1, width - 2);
 export const codeColour = (cell: PatternCell): string => (isLight(cell.r, cell.g, cell.b) ? CODE_ON_LIGHT : CODE_ON_DARK);
 
 export function cellX(p: Plan, i: number): number {
@@ -175,5 +175,5 @@ export function drawCode(p: Plan, cell: PatternCell, x: number, y: number): void
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillStyle = codeColour(cell);
-  ctx.fillText(p.codeOf(cell.idx), x + cs / 2, y + cs / 2 + 0.5, codeRoom(cs));
+  ctx.fillText(p.codeOf(cell.idx), x + cs / 2, y + cs / 2 + 0.5, roomIn(cs));
 }

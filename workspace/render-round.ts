@@ -19,7 +19,7 @@ import { hexToRgb } from '../engine/colors';
 import { state } from '../engine/state';
 import { defaultState, plainScratch, textScratch } from './render-composed';
 import {
-  BW_GRID_LINE, GHOST, GRID_LINE, codeColour, codeFont, css, drawDot, kindOf, plan,
+  BW_GRID_LINE, GHOST, GRID_LINE, codeColour, codeFont, css, drawDot, kindOf, plan, roomIn,
   type Ctx2D, type Plan, type RenderOptions, type RenderSource,
 } from './render-plan';
 
@@ -28,8 +28,6 @@ const BW_OUTLINE = 'rgba(0,0,0,0.6)';
 
 /** The bead's radius: half the cell's side, less 18 %. */
 const beadRadius = (cs: number): number => (cs / 2) * 0.82;
-/** The width a code may take on a bead: its width less a pixel each side, so that no letter runs off it. */
-const beadCodeRoom = (cs: number): number => Math.max(1, 2 * beadRadius(cs) - 2);
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([0x0a0b0c0d]).buffer)[0] === 0x0d;
 
@@ -81,7 +79,8 @@ function drawCell(p: Plan, cell: PatternCell, x: number, y: number, fontSet = fa
         ctx.textAlign = 'center';
         ctx.textBaseline = 'middle';
         ctx.fillStyle = codeColour(cell);
-        ctx.fillText(p.codeOf(cell.idx), cx, cy + 0.5, beadCodeRoom(cs));
+        // Within the bead, not the cell: no letter runs off onto the cell's ground.
+        ctx.fillText(p.codeOf(cell.idx), cx, cy + 0.5, roomIn(2 * r));
       }
       return;
     default: {
