@@ -681,6 +681,12 @@ test.describe('info panel', () => {
       if (brand.code) {
         expect(entry?.code).toBeTruthy();
         expect(lines).toEqual([lines[0], lines[1], `品牌色号: ${entry!.code}`, last]);
+        // the code is bold text of the panel: the accent colour at 13 px, as the title line
+        const look = (sel: string) => page.locator(sel).evaluate((e) => {
+          const s = getComputedStyle(e);
+          return [s.color, s.fontSize, s.fontWeight];
+        });
+        expect(await look('#info-content .info-code')).toEqual(await look('#info-content > :first-child'));
       } else {
         expect(lines).toHaveLength(3);
         expect(lines.join('\n')).not.toContain('品牌色号');
