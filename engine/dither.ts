@@ -45,12 +45,11 @@ export function ditherIndices(
       if (!opaque[y * width + x]) continue;
       const c = of(s) * 3;
       const e = x * 3;
-      let L = cellLab[c]! + here[e]!;
+      // Error may carry a target beyond black or white, and on beyond the card's colours: it
+      // is matched and passed on as it stands (the searches take any lightness).
+      const L = cellLab[c]! + here[e]!;
       const a = cellLab[c + 1]! + here[e + 1]!;
       const b = cellLab[c + 2]! + here[e + 2]!;
-      // Lightness beyond black or white asks for nothing the beads can give.
-      if (L < 0) L = 0;
-      else if (L > 100) L = 100;
       let pick = -1;
       if (card && nearestIfListed(card.grid, L, a, b, cardHint, found)) {
         cardHint = found.place;

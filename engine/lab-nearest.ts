@@ -20,7 +20,7 @@
 //   (S_H ≤ 1 + 0.015·C̄′·T_max) rather than 1/S_C² (`chromaRulesOut`).
 // The hue mean h̄′ is bounded through the hues at G = 0, h = atan2(b*, a*), which G moves by at
 // most atan(G/(2√(1 + G))) < G/2 radians (28.65·G degrees).
-import { ciede2000WithChroma } from './ciede2000';
+import { ciede2000WithChroma, lightnessBound } from './ciede2000';
 
 const DEG = Math.PI / 180;
 const POW25_7 = 25 ** 7;
@@ -389,7 +389,8 @@ function keepOpen(n: number, k: number, lo: number): void {
 /**
  * Finds the colour of the set nearest to (L, a, b) by CIEDE2000, the lowest rank among equals,
  * starting from the colour at place `hint`. Writes the answer into `out`. The set must not be
- * empty. Colours' L* must lie within 0–100, where the lightness bound grows outward.
+ * empty. The set's L* must lie within 0–100, where the lightness bound grows outward; the
+ * colour searched for may lie beyond.
  */
 export function nearestInSet(s: LabSet, L: number, a: number, b: number, hint: number, out: NearestFound): void {
   search(s, L, a, b, hint, out, true);
@@ -406,6 +407,10 @@ export function nearestPlace(s: LabSet, L: number, a: number, b: number, hint: n
  * `decide`.
  */
 function search(s: LabSet, L: number, a: number, b: number, hint: number, out: NearestFound, withDistance: boolean): void {
+  if (!(L >= 0 && L <= 100)) {
+    wholeWalk(s, L, a, b, hint, out);
+    return;
+  }
   const n = s.size;
   const { L: Ls, a: As, b: Bs, C: Cs, bin: bins } = s;
   // The tables in locals: read once per search, not once per colour walked.
@@ -453,6 +458,35 @@ function search(s: LabSet, L: number, a: number, b: number, hint: number, out: N
     }
   }
   decide(s, L, a, b, C, open, limit, out, withDistance);
+}
+
+/**
+ * The search for a lightness beyond black or white (dithering's overshoots), where the walk's
+ * tables and its stop do not hold: every colour of the set, each ruled out by its own lightness
+ * term only where that alone is above the best so far. The distance is always worked out.
+ */
+function wholeWalk(s: LabSet, L: number, a: number, b: number, hint: number, out: NearestFound): void {
+  const { rank, L: Ls, a: As, b: Bs, C: Cs } = s;
+  const C = Math.sqrt(a * a + b * b);
+  let best = hint;
+  let bestDist = ciede2000WithChroma(L, a, b, C, Ls[hint]!, As[hint]!, Bs[hint]!, Cs[hint]!);
+  let tied = false;
+  for (let k = 0; k < s.size; k++) {
+    if (k === hint || lightnessBound(L, Ls[k]!) > bestDist * MARGIN) continue;
+    const d = ciede2000WithChroma(L, a, b, C, Ls[k]!, As[k]!, Bs[k]!, Cs[k]!);
+    if (d < bestDist) {
+      bestDist = d;
+      best = k;
+      tied = false;
+    } else if (d === bestDist) {
+      tied = true;
+      if (rank[k]! < rank[best]!) best = k;
+    }
+  }
+  out.place = best;
+  out.rank = rank[best]!;
+  out.distance = bestDist;
+  out.tied = tied;
 }
 
 /**

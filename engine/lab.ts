@@ -1,6 +1,7 @@
 // sRGB ↔ CIELAB. The sRGB transfer curve of IEC 61966-2-1, the sRGB-to-XYZ matrix to seven
-// places (Lindbloom's, whose rows sum to the D65 white below, so that white lands on a* = b* = 0)
-// and the D65 reference white 0.95047 / 1 / 1.08883.
+// places (Lindbloom's, whose rows sum to the D65 white below to within the seventh place) and
+// the D65 reference white 0.95047 / 1 / 1.08883. So white itself lands a hair off the ends of
+// the scales, at L* 100.000004, a* −0.00002, b* 0.00001, and greys within 0.00002 of the axis.
 
 /** A colour in CIELAB: L* 0–100 for colours of the sRGB gamut, a* and b* about ±128. */
 export interface Lab {

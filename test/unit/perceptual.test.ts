@@ -41,8 +41,10 @@ describe('nearestInSet', () => {
       const found = nearestFound();
       const rnd = lcg(ranks.length);
       for (let i = 0; i < 3000; i++) {
-        // Card colours themselves (exact ties), colours of the gamut, and dithering's in-betweens.
+        // Card colours themselves (exact ties), colours of the gamut, dithering's in-betweens,
+        // and its overshoots beyond black, white and the gamut.
         const q = i % 5 === 0 ? labs[ranks[i % ranks.length]!]! : i % 2 ? rgbToLab(rnd() * 256 | 0, rnd() * 256 | 0, rnd() * 256 | 0)
+          : i % 4 === 2 ? { L: rnd() * 260 - 80, a: rnd() * 400 - 200, b: rnd() * 400 - 200 }
           : { L: rnd() * 100, a: rnd() * 180 - 90, b: rnd() * 180 - 90 };
         nearestInSet(set, q.L, q.a, q.b, Math.floor(rnd() * ranks.length), found);
         const expected = referenceNearest(q, among);
@@ -225,6 +227,15 @@ describe('dithering', () => {
     // Grey is nearer white; the error it leaves makes the next grey black.
     expect(ditherRow('gg')).toEqual([1, 0]);
     expect(ditherRow('g.g')).toEqual([1, 1]);
+  });
+
+  it('matches a target carried beyond white as it stands, and passes its error on from there', () => {
+    // Light grey then near-white, two Mard colours: A12 for the first leaves the second's
+    // target above L* 100, where R10 is nearer than A12 (40.73 against 41.04); at L* 100 itself
+    // A12 would be nearer.
+    const { pixels } = picture([[rgba(234, 234, 234), rgba(249, 249, 249)]]);
+    const p = patternFromPixels(pixels, 2, 1, { colorCount: 2, style: 'pixel', brand: 'mard', matching: 'perceptual', dither: true, owned: ['A12', 'R10'] });
+    expect(p.gridData.map((c) => p.palette[c.idx]?.brandCode)).toEqual(['A12', 'R10']);
   });
 
   it('breaks a flat grey into black and white, where the plain mapping gives one colour', () => {

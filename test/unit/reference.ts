@@ -167,7 +167,7 @@ export function referencePerceptual(
         }
         const own = distinct.get(keyOf[s++]!)!.lab;
         const e = err[i]!;
-        const target = { L: Math.min(100, Math.max(0, own.L + e[0]!)), a: own.a + e[1]!, b: own.b + e[2]! };
+        const target = { L: own.L + e[0]!, a: own.a + e[1]!, b: own.b + e[2]! };
         const idx = nearestPick(target);
         cells.push(idx);
         const q = lab[picks[idx]!]!;
