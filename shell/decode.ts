@@ -12,23 +12,47 @@ export async function decodePicture(src: string, bytes?: Blob): Promise<Picture 
     // A reference of this run (blob:) stands for bytes that die with it: the picture carries
     // them, so that a record made of it again keeps them for the next run.
     if (!bytes && /^blob:/i.test(src)) bytes = blob;
-    try {
+    const vector = await isVector(blob);
+    if (!vector && typeof createImageBitmap === 'function') {
+      // A raster the bitmap decoder refuses (cut short, say) is no picture: the image element
+      // would take the part that came through and show the rest as empty.
       const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
       if (bitmap.width > 0 && bitmap.height > 0) return { width: bitmap.width, height: bitmap.height, src, image: bitmap, ...(bytes ? { bytes } : {}) };
       bitmap.close();
       return null;
-    } catch {
-      // Vector pictures (SVG) do not decode to a bitmap; the image element draws them.
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      if (img.naturalWidth > 0 && img.naturalHeight > 0) return { width: img.naturalWidth, height: img.naturalHeight, src, image: img, ...(bytes ? { bytes } : {}) };
-      return null;
     }
+    // Vector pictures (SVG) do not decode to a bitmap; the image element draws them. It is
+    // given the bytes themselves: an SVG drawn from a blob: reference may mark the canvas as
+    // unreadable (text in a foreign object), from its bytes it does not.
+    const img = new Image();
+    img.src = vector ? await dataUrlOf(new Blob([blob], { type: 'image/svg+xml' })) : src;
+    await img.decode();
+    if (img.naturalWidth > 0 && img.naturalHeight > 0) return { width: img.naturalWidth, height: img.naturalHeight, src, image: img, ...(bytes ? { bytes } : {}) };
+    return null;
   } catch (err) {
     console.info('the picture could not be decoded and is left out', err);
     return null;
   }
+}
+
+/**
+ * An SVG: so typed, or, untyped, markup rather than a raster's signature (no raster file
+ * begins with "<", after any byte-order mark and white space).
+ */
+async function isVector(blob: Blob): Promise<boolean> {
+  if (/svg/i.test(blob.type)) return true;
+  if (blob.type !== '' && !/xml/i.test(blob.type)) return false;
+  const head = await blob.slice(0, 256).text();
+  return head.replace(/^\uFEFF/, '').trimStart().startsWith('<');
+}
+
+function dataUrlOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
+    reader.readAsDataURL(blob);
+  });
 }
 
 /** Lets go of a decoded picture's pixels once nothing draws it any more. */

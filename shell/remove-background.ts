@@ -8,14 +8,16 @@ import type { Picture } from '../engine/state';
 import { useSamplingSource } from './convert';
 
 /**
- * Pictures up to 16.7 megapixels are worked on at their own size; larger ones are scaled down
- * to that area first, since some phones give blank surfaces beyond it.
+ * Pictures up to 16.7 megapixels and 16384 pixels a side are worked on at their own size;
+ * larger ones are scaled down to fit both first, since some phones give blank surfaces beyond
+ * that area and browsers beyond a side of 32767 or 65535 pixels, without a word.
  */
 const MAX_AREA = 4096 * 4096;
+const MAX_SIDE = 16384;
 
-/** The picture with its background transparent, the same size (or scaled down to MAX_AREA). */
+/** The picture with its background transparent, the same size (or scaled down to fit). */
 export function pictureWithoutBackground(pic: Picture): Pick<Picture, 'image' | 'width' | 'height'> {
-  const k = Math.min(1, Math.sqrt(MAX_AREA / (pic.width * pic.height)));
+  const k = Math.min(1, Math.sqrt(MAX_AREA / (pic.width * pic.height)), MAX_SIDE / pic.width, MAX_SIDE / pic.height);
   const w = Math.max(1, Math.floor(pic.width * k));
   const h = Math.max(1, Math.floor(pic.height * k));
   const canvas = document.createElement('canvas');

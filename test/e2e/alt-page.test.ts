@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, pixel } from './app';
-import { convertSpelled, hexOf, near, type Spelled } from './colour-page';
+import { convertSpelled, hexOf, near, setParams, waitForConversion, type Spelled } from './colour-page';
 import { setPattern, useTheme, type HandColour } from './outputs-page';
-import type { Rgba } from './png';
+import { pngFrom, type Rgba } from './png';
 
 // index_new as a person meets it: its start, the round beads on screen (read back as pixels),
 // the cell under the pointer without a number band, the controls inside the canvas view, and
@@ -197,6 +197,19 @@ test('"去背景" on: the picture\'s flat background comes out as empty cells; o
   await page.locator('#btn-convert').click();
   await page.waitForFunction(() => window.__mobeli!.state.gridData !== window.__gridBefore && document.getElementById('progress-overlay')!.hidden);
   expect(await emptyCells()).toBe(0);
+});
+
+test('"去背景" on a panorama wider than a drawing surface may be: the band stays, the white goes', async ({ page }) => {
+  // 70000 × 40: white, with a red band through the middle rows.
+  const panorama = pngFrom(70000, 40, (_, y) => (y >= 10 && y < 30 ? R : W));
+  await setParams(page, NONE16);
+  await page.locator('#chk-rmbg').check();
+  await waitForConversion(page, () => page.locator('#file-input').setInputFiles({ name: 'panorama.png', mimeType: 'image/png', buffer: panorama }));
+  const shown = await page.evaluate(() => {
+    const { gridW, gridH, gridData, palette } = window.__mobeli!.state;
+    return { gridW, gridH, empty: gridData!.filter((c) => c.empty).length, colours: palette.filter((e) => e.count > 0).map((e) => e.hex) };
+  });
+  expect(shown).toEqual({ gridW: 16, gridH: 1, empty: 0, colours: ['#dc1e28'] });
 });
 
 test.describe('on a touch screen', () => {

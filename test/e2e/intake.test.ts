@@ -688,6 +688,9 @@ test('重新来 brings the upload area back, and the same file picked again conv
 
 // ---------- bad and odd input ----------
 
+const NOISE_PNG = pngFrom(120, 120, (x, y) => [(x * 37 + y * 91) % 256, (x * x + y * 13) % 256, (x * y) % 256, 255]);
+const HALF_PNG = NOISE_PNG.subarray(0, Math.floor(NOISE_PNG.length * 0.6));
+
 test.describe('input that is no picture', () => {
   const textFile: FileSpec = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('格数 32') };
   // A little-endian TIFF header and one empty directory: a file the browser has no decoder for.
@@ -702,6 +705,8 @@ test.describe('input that is no picture', () => {
     { name: 'an empty file', way: 'drop', file: { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }, named: true },
     { name: 'a TIFF', way: 'pick', file: { name: 'scan.tif', mimeType: 'image/tiff', buffer: tiff }, named: true },
     { name: 'a cut-off PNG', way: 'drop', file: { name: 'cut.png', mimeType: 'image/png', buffer: QUILT.png.subarray(0, 20) }, named: true },
+    // Header whole, pixels cut short (a download broken off): the part that came is no picture.
+    { name: 'a PNG cut off in its pixels', way: 'pick', file: { name: 'half.png', mimeType: 'image/png', buffer: HALF_PNG }, named: true },
     {
       name: 'an SVG of size 0 × 0',
       way: 'pick',
@@ -815,6 +820,21 @@ test.describe('odd pictures', () => {
       cells: spelled(v.rows, v.scale).cells,
       info: ['图案信息', v.info, '2种颜色', '共128颗豆'],
     })),
+    {
+      // Text in a foreign object (as diagram tools export labels) must not leave it unreadable.
+      name: 'a vector picture with a foreign object is converted',
+      file: {
+        name: 'diagram.svg',
+        mimeType: 'image/svg+xml',
+        buffer: Buffer.from(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><rect width="10" height="10" fill="#ff0000"/><rect x="10" width="10" height="10" fill="#0000ff"/>' +
+            '<foreignObject x="30" y="0" width="5" height="5"><div xmlns="http://www.w3.org/1999/xhtml">标签</div></foreignObject></svg>',
+        ),
+      },
+      n: 16,
+      cells: spelled(['RB'], 8).cells,
+      info: ['图案信息', '16×8格', '2种颜色', '共128颗豆'],
+    },
     {
       name: 'a picture with transparent and opaque parts',
       file: pngFile(spelled(['TR', 'BT'], 8).png),
