@@ -1,9 +1,10 @@
 // The pattern library: the stored history and favourites, their panels, the favourite button
 // and the pictures kept for their records.
-import { byId } from '../workspace/dom';
-import { toggleFavorite } from './favourites';
+import { byId, isShown } from '../workspace/dom';
+import { toggleFavorite, updateFavButton } from './favourites';
 import { afterPruning } from './kept-pictures';
 import { useIntake, wirePanels, type OpenStoredPicture } from './screens';
+import { FAVORITES_KEY } from './store';
 
 export { autoSaveHistory } from './history';
 export { toggleFavorite, updateFavButton } from './favourites';
@@ -32,5 +33,10 @@ export function wireLibrary({ openStoredPicture, onRecordsDropped }: LibraryWiri
   useIntake(openStoredPicture);
   afterPruning(onRecordsDropped);
   byId('btn-fav').addEventListener('click', toggleFavorite);
+  // Another page of the app, open beside this one, may make the picture here a favourite or
+  // take it off: the button keeps telling which, so that a press does what it says.
+  window.addEventListener('storage', (e) => {
+    if ((e.key === FAVORITES_KEY || e.key === null) && isShown('btn-fav')) updateFavButton();
+  });
   wirePanels();
 }

@@ -35,9 +35,12 @@ export function wireOwnedPanel(wiring: OwnedPanelWiring): void {
   brandLine.id = 'owned-brand';
   const list = el('div', 'owned-list');
   list.id = 'owned-list';
+  // The note rides with the tools, above the long list, so that a save the store refused is
+  // told where the user is ticking.
   const note = el('div', 'owned-note');
   note.id = 'owned-note';
-  card.append(brandLine, tools, list, note);
+  tools.append(note);
+  card.append(brandLine, tools, list);
 
   byId('btn-owned').addEventListener('click', () => openOwnedPanel(wiring.selectedBrand()));
   byId('owned-close').addEventListener('click', closeOwnedPanel);
@@ -69,7 +72,7 @@ export function openOwnedPanel(brand: string): void {
     shownBrand = null;
     byId('owned-brand').textContent = '未选择品牌色卡，请先在「品牌色卡」中选择';
     hide('owned-tools');
-    byId('owned-note').textContent = '';
+    showNote(OWNED_NOTE, false);
     show('owned-modal');
     return;
   }
@@ -89,7 +92,7 @@ export function openOwnedPanel(brand: string): void {
   }
   byId('owned-brand').textContent = BRAND_PALETTES[brand].name;
   show('owned-tools');
-  byId('owned-note').textContent = OWNED_NOTE;
+  showNote(OWNED_NOTE, false);
   updateCount();
   show('owned-modal');
 }
@@ -113,7 +116,13 @@ function saveShown(): void {
   const stored = writeOwned(shownBrand, boxes().filter((b) => b.checked).map((b) => b.value));
   updateCount();
   // Each save tells its own outcome: a later one that is kept takes back an earlier refusal.
-  byId('owned-note').textContent = stored ? OWNED_NOTE : '无法保存到本机，关闭页面前仍然有效';
+  showNote(stored ? OWNED_NOTE : '无法保存到本机，关闭页面前仍然有效', !stored);
+}
+
+function showNote(text: string, refused: boolean): void {
+  const note = byId('owned-note');
+  note.textContent = text;
+  note.classList.toggle('refused', refused);
 }
 
 function updateCount(): void {

@@ -8,14 +8,14 @@ import { showHint, showHintsInTurn } from '../workspace/progress';
 import { renderGrid } from '../workspace/render-grid';
 import { updateFavButton } from './favourites';
 import { keptPicture, pruneKeptPictures } from './kept-pictures';
-import { OWNED_FALLBACK_HINT, ownedForConversion } from './owned-colours';
+import { OWNED_FALLBACK_HINT } from './owned-colours';
 import { applyParams, noteLoadedWay } from './params';
 import { dateText, dateTimeText, paramsText } from './record-text';
 import { isImageDataUrl, type SavedPattern } from './records';
 import { FAVORITES_KEY, HISTORY_KEY, readList, writeList, type ListKey } from './store';
 
 /** How a stored picture's load ended, as the shell's intake answers it. */
-export type StoredPictureOutcome = 'completed' | 'unrecorded' | 'failed' | 'overtaken' | 'undecodable';
+export type StoredPictureOutcome = 'completed' | 'completed-whole-card' | 'unrecorded' | 'failed' | 'overtaken' | 'undecodable';
 
 /**
  * What the shell hands in: a stored picture taken through the intake's arrival order. It
@@ -144,11 +144,12 @@ async function loadRecord(panel: Panel, id: number): Promise<void> {
   });
   // A load whose history record the store refused stopped there: it tells of no success. A
   // conversion that fell back to the whole card said so; that news follows the load's hint.
-  if (outcome !== 'completed') return;
-  if (!ownedForConversion(record.params.brand).fellBack) {
+  // (The conversion itself tells which: the owned set may have changed while it ran.)
+  if (outcome === 'completed') {
     showHint(panel.loadedHint);
     return;
   }
+  if (outcome !== 'completed-whole-card') return;
   // Only while the loaded pattern is still the one on screen.
   const loaded = state.gridData;
   showHintsInTurn(panel.loadedHint, OWNED_FALLBACK_HINT, () => state.gridData === loaded);

@@ -30,10 +30,11 @@ export interface ConversionParams {
 }
 
 /**
- * How a conversion ended: drawn and recorded; drawn, but the store refused its history record;
- * undone after a fault; or given up for a newer one.
+ * How a conversion ended: drawn and recorded (with the whole card, where too few colours were
+ * owned, which its hint told); drawn, but the store refused its history record; undone after a
+ * fault; or given up for a newer one.
  */
-export type ConversionResult = 'completed' | 'unrecorded' | 'failed' | 'overtaken';
+export type ConversionResult = 'completed' | 'completed-whole-card' | 'unrecorded' | 'failed' | 'overtaken';
 
 export interface ConversionOptions {
   /**
@@ -289,5 +290,5 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
     return 'unrecorded';
   }
   updateFavButton();
-  return 'completed';
+  return fellBack ? 'completed-whole-card' : 'completed';
 }

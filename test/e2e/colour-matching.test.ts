@@ -267,6 +267,34 @@ test.describe('the owned colours', () => {
     await expect(page.locator('#hint-bar')).not.toHaveClass(/visible/);
   });
 
+  test('a load tells of the fallback its own conversion made, though the owned set changed while it ran', async ({ page }) => {
+    await page.clock.install();
+    await setParams(page, { size: 16, colours: 8, brand: 'mard' });
+    await convertPixels(page, photo16());
+    await page.locator('#btn-owned').click();
+    await page.locator('#owned-none').click();
+    await ownedBox(page, 'A01').check();
+    await page.locator('#owned-close').click();
+    // Once the load's conversion shows its progress (it has read the owned set by then), the
+    // other page stores ten colours.
+    await page.evaluate((k) => {
+      const overlay = document.getElementById('progress-overlay')!;
+      new MutationObserver((_, observer) => {
+        if (overlay.hidden) return;
+        observer.disconnect();
+        const ten = '["A01","A02","A03","A04","A05","A06","A07","A08","A09","A10"]';
+        localStorage.setItem(k, ten);
+        window.dispatchEvent(new StorageEvent('storage', { key: k, newValue: ten, storageArea: localStorage }));
+      }).observe(overlay, { attributes: true, attributeFilter: ['hidden'] });
+    }, OWNED_MARD);
+    await page.locator('#btn-history').click();
+    await page.locator('#history-list .lib-item').first().click();
+    await expect(page.locator('#hint-bar')).toHaveText('已从历史记录加载');
+    expect(await placedCodes(page)).toHaveLength(8);
+    await page.clock.fastForward(3300);
+    await expect(page.locator('#hint-bar')).toHaveText(FALLBACK_HINT);
+  });
+
   test('the panel\'s note tells the outcome of the latest save', async ({ page }) => {
     await page.locator('#btn-owned').click();
     const note = page.locator('#owned-note');
@@ -281,10 +309,18 @@ test.describe('the owned colours', () => {
     });
     await ownedBox(page, 'A01').uncheck();
     await expect(note).toHaveText('无法保存到本机，关闭页面前仍然有效');
+    // Told where the user is ticking: at the end of the long list, and back at its top.
+    const last = await page.locator('#owned-list input').last().getAttribute('value');
+    await ownedBox(page, last!).uncheck();
+    await expect(note).toBeInViewport();
+    await ownedBox(page, 'A03').uncheck();
+    await ownedBox(page, 'A03').check();
+    await expect(note).toHaveText('无法保存到本机，关闭页面前仍然有效');
+    await expect(note).toBeInViewport();
     await page.evaluate(() => ((window as unknown as { refuse: boolean }).refuse = false));
     await ownedBox(page, 'A02').uncheck();
     await expect(note).toHaveText('少于2色时，转换使用整套色卡');
-    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), OWNED_MARD))!)).toHaveLength(289);
+    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), OWNED_MARD))!)).toHaveLength(288);
   });
 
   test('a choice made on the other page, open beside this one, is taken up here and never written over', async ({ page }) => {

@@ -124,6 +124,29 @@ test.describe('at 9:07 on 5 March', () => {
   });
 });
 
+test('the favourite button follows a favourite made or taken off on another page open beside it', async ({ page }) => {
+  const errors = await openApp(page);
+  await pickWith(page, EXACT, QUILT);
+  expect(await favLook(page)).toEqual(PLAIN_LOOK);
+  const other = await page.context().newPage();
+  const otherErrors = await openApp(other, 'index_new.html');
+  // A change of look cuts the running transition short: read again until one has run.
+  const look = () => favLook(page).catch(() => null);
+  // The other page lists this page's history record and makes it a favourite.
+  const [recorded] = await stored(other, HISTORY);
+  await seed(other, FAVORITES, [{ ...recorded!, id: 7 }]);
+  await expect.poll(look).toEqual(FAV_LOOK);
+  // A press here now takes it off, as the button says.
+  await page.locator('#btn-fav').click();
+  expect(await hintText(page)).toBe('已取消收藏');
+  expect(await stored(page, FAVORITES)).toEqual([]);
+  await seed(other, FAVORITES, [{ ...recorded!, id: 8 }]);
+  await expect.poll(look).toEqual(FAV_LOOK);
+  await seed(other, FAVORITES, []);
+  await expect.poll(look).toEqual(PLAIN_LOOK);
+  expect([...errors, ...otherErrors]).toEqual([]);
+});
+
 test.describe('stored text that is no list reads as empty and stays until the next write', () => {
   const texts = [['not JSON', '[{"id": 1,'], ['a JSON object', '{"id": 1}'], ['a JSON text', '"图案"']] as const;
   const lists: readonly { key: ListKey; panel: 'history' | 'fav'; write: (page: Page) => Promise<void> }[] = [

@@ -3,14 +3,16 @@ import { openApp } from './app';
 import { convertSpelled } from './colour-page';
 import { FOUR, NO_BRAND } from './colour-fixtures';
 
-// The screen printed as a page: the bars, the floating controls, the info panel and the
-// palette drawer are left out, and the pattern's view stands in the page's flow.
+// The screen printed as a page: the bars, the floating controls, the info panel, the palette
+// drawer and a passing hint are left out, and the pattern's view stands in the page's flow.
 test('printing the screen leaves out the controls and lays the pattern view in the flow', async ({ page }) => {
   const errors = await openApp(page);
   await convertSpelled(page, FOUR, NO_BRAND);
   await page.locator('#btn-palette').click();
   await expect(page.locator('#palette-panel')).toBeVisible();
-  const hidden = ['#top-bar', '#param-panel', '#float-controls', '#info-panel', '#palette-panel'];
+  // The conversion's hint is still up: on paper it would lie over the pattern's top rows.
+  await expect(page.locator('#hint-bar')).toHaveClass(/visible/);
+  const hidden = ['#top-bar', '#param-panel', '#float-controls', '#info-panel', '#palette-panel', '#hint-bar'];
   const look = () =>
     page.evaluate((ids) => ({
       shown: ids.map((id) => getComputedStyle(document.querySelector(id)!).display !== 'none'),
