@@ -14,16 +14,17 @@ export async function decodePicture(src: string, bytes?: Blob): Promise<Picture 
     if (!bytes && /^blob:/i.test(src)) bytes = blob;
     const vector = await isVector(blob);
     if (!vector && typeof createImageBitmap === 'function') {
-      // A raster the bitmap decoder refuses (cut short, say) is no picture: the image element
-      // would take the part that came through and show the rest as empty.
-      const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
-      if (bitmap.width > 0 && bitmap.height > 0) return { width: bitmap.width, height: bitmap.height, src, image: bitmap, ...(bytes ? { bytes } : {}) };
-      bitmap.close();
-      return null;
+      const bitmap = await rasterBitmap(blob);
+      if (bitmap) {
+        if (bitmap.width > 0 && bitmap.height > 0) return { width: bitmap.width, height: bitmap.height, src, image: bitmap, ...(bytes ? { bytes } : {}) };
+        bitmap.close();
+        return null;
+      }
     }
     // Vector pictures (SVG) do not decode to a bitmap; the image element draws them. It is
     // given the bytes themselves: an SVG drawn from a blob: reference may mark the canvas as
-    // unreadable (text in a foreign object), from its bytes it does not.
+    // unreadable (text in a foreign object), from its bytes it does not. A raster comes here
+    // only where the bitmap decoder cannot apply the photo's orientation.
     const img = new Image();
     img.src = vector ? await dataUrlOf(new Blob([blob], { type: 'image/svg+xml' })) : src;
     await img.decode();
@@ -36,12 +37,25 @@ export async function decodePicture(src: string, bytes?: Blob): Promise<Picture 
 }
 
 /**
- * An SVG: so typed, or, untyped, markup rather than a raster's signature (no raster file
- * begins with "<", after any byte-order mark and white space).
+ * The bitmap of a raster, its orientation applied; null where this browser's decoder does not
+ * know that option (older engines), for the image element to draw it. A raster the decoder
+ * refuses (cut short, say) is no picture, and throws: the image element would take the part
+ * that came through and leave the rest empty.
+ */
+async function rasterBitmap(blob: Blob): Promise<ImageBitmap | null> {
+  try {
+    return await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  } catch (err) {
+    if (err instanceof TypeError) return null;
+    throw err;
+  }
+}
+
+/**
+ * An SVG, by its bytes whatever its type says: markup, where every raster begins with its
+ * signature (never "<", after any byte-order mark and white space).
  */
 async function isVector(blob: Blob): Promise<boolean> {
-  if (/svg/i.test(blob.type)) return true;
-  if (blob.type !== '' && !/xml/i.test(blob.type)) return false;
   const head = await blob.slice(0, 256).text();
   return head.replace(/^\uFEFF/, '').trimStart().startsWith('<');
 }

@@ -99,8 +99,9 @@ const OPENABLE_REFERENCE = /^(?:blob:|data:image\/)/i;
 async function decodeKept(src: string, bytes: Blob): Promise<Picture | null> {
   const fresh = URL.createObjectURL(bytes);
   const pic = await decodePicture(fresh, bytes);
-  // Only a picture drawn by an image element (a vector picture) still reads from the reference.
-  if (!pic || pic.image instanceof ImageBitmap) URL.revokeObjectURL(fresh);
+  // Only a picture the image element draws from the reference itself (a raster where the
+  // bitmap decoder cannot orient it) still reads from it; a vector one reads its own bytes.
+  if (!pic || !(pic.image instanceof HTMLImageElement && pic.image.src === fresh)) URL.revokeObjectURL(fresh);
   return pic ? { ...pic, src } : null;
 }
 

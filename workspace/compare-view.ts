@@ -59,13 +59,13 @@ function armDivider(): void {
     const t = e.touches[0];
     if (t) setSplit(t.clientX);
   }, { signal, passive: false });
-  // A one-finger drag anywhere in the view brings the divider to the finger.
+  // A one-finger drag anywhere in the view brings the divider to the finger. Moves of more
+  // fingers are the view's too (the screen never zooms): left to the browser, they would make
+  // the moves that follow uncancellable.
   view.addEventListener('touchmove', (e) => {
+    e.preventDefault();
     const t = e.touches[0];
-    if (e.touches.length === 1 && t) {
-      e.preventDefault();
-      setSplit(t.clientX);
-    }
+    if (e.touches.length === 1 && t) setSplit(t.clientX);
   }, { signal, passive: false });
 }
 

@@ -93,6 +93,7 @@ export function setupInteraction(): void {
   container.addEventListener('mousedown', (e) => {
     if (onControl(e)) return;
     e.preventDefault();
+    leaveField();
     startPan(e.clientX, e.clientY);
     container.classList.add('grabbing');
   });
@@ -121,11 +122,16 @@ export function setupInteraction(): void {
     applyTransform(Math.min(MAX_SCALE, state.scale * 1.8), state.tx, state.ty);
   });
 
+  // Some finger of the gesture now on the screen came down in the view: its lifts are heard
+  // wherever they happen, as a finger that came down on a bar or a button is lifted there.
+  let viewTouched = false;
   container.addEventListener(
     'touchstart',
     (e) => {
+      viewTouched = true;
       if (onControl(e)) return;
       e.preventDefault();
+      leaveField();
       const t = e.touches;
       // A pinch is measured from two fingers that both came down here; any other count ends it.
       state.pinchDist = 0;
@@ -166,13 +172,26 @@ export function setupInteraction(): void {
     { passive: false },
   );
   const touchEnd = (e: TouchEvent): void => {
+    if (!viewTouched) return;
     const t = e.touches;
     state.pinchDist = 0;
-    if (t.length === 0) state.isPanning = false;
-    else if (t.length === 1) startPan(t[0]!.clientX, t[0]!.clientY);
+    if (t.length === 0) {
+      state.isPanning = false;
+      viewTouched = false;
+    } else if (t.length === 1) startPan(t[0]!.clientX, t[0]!.clientY);
   };
-  container.addEventListener('touchend', touchEnd);
-  container.addEventListener('touchcancel', touchEnd);
+  window.addEventListener('touchend', touchEnd);
+  window.addEventListener('touchcancel', touchEnd);
+}
+
+/**
+ * A press on the pattern takes the focus from a text field (the palette's search, say), as a
+ * press elsewhere on a page would: the press's own default, which would, is cancelled, and on a
+ * phone the keyboard would stay up over the pattern.
+ */
+function leaveField(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement || focused instanceof HTMLSelectElement) focused.blur();
 }
 
 /** Fits the view again whenever the window changes size while a pattern exists. */

@@ -225,6 +225,23 @@ test.describe('a touch drag', () => {
     await touch(cdp, 'touchEnd', []);
     expect(await split(page)).toEqual(splitAt(400));
   });
+
+  test('after two fingers, one lifted, the other drags the divider, every move the view\'s own', async ({ page }) => {
+    const { cdp, y } = await comparing(page);
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') refused.push(m.text());
+    });
+    await touch(cdp, 'touchStart', [{ id: 0, x: 150, y }, { id: 1, x: 650, y }]);
+    await touch(cdp, 'touchMove', [{ id: 0, x: 180, y }, { id: 1, x: 620, y }]);
+    await touch(cdp, 'touchEnd', [{ id: 1, x: 620, y }]);
+    for (const x of [250, 300]) {
+      await touch(cdp, 'touchMove', [{ id: 0, x, y }]);
+      expect(await split(page)).toEqual(splitAt(x));
+    }
+    await touch(cdp, 'touchEnd', []);
+    expect(refused).toEqual([]);
+  });
 });
 
 test.describe('the whole pattern in colour', () => {

@@ -747,6 +747,33 @@ test.describe('input that is no picture', () => {
   }
 });
 
+test.describe('pictures by their bytes', () => {
+  test('a raster typed as a vector picture opens by what its bytes are', async ({ page }) => {
+    const errors = await start(page);
+    await exactSettings(page);
+    await convert(page, { ...QUILT_FILE, name: 'quilt.svg', mimeType: 'image/svg+xml' });
+    await expectQuiltPattern(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('where the bitmap decoder does not know the orientation option, pictures open through the image element', async ({ page }) => {
+    // An older engine: the option's value is refused as a type error before anything is decoded.
+    await page.addInitScript(() => {
+      const own = window.createImageBitmap.bind(window);
+      window.createImageBitmap = ((image: ImageBitmapSource, ...rest: unknown[]) => {
+        const options = rest.find((r): r is ImageBitmapOptions => typeof r === 'object' && r !== null);
+        if (options?.imageOrientation === 'from-image') return Promise.reject(new TypeError("The provided value 'from-image' is not a valid enum value"));
+        return (own as (...args: unknown[]) => Promise<ImageBitmap>)(image, ...rest);
+      }) as typeof window.createImageBitmap;
+    });
+    const errors = await start(page);
+    await exactSettings(page);
+    await convert(page, QUILT_FILE);
+    await expectQuiltPattern(page);
+    expect(errors).toEqual([]);
+  });
+});
+
 test('a conversion that fails half-way leaves the previous pattern whole and the overlay gone', async ({ page }) => {
   const errors = await start(page);
   await exactSettings(page);

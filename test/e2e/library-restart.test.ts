@@ -142,3 +142,43 @@ test('a picture loaded from its own record, that record deleted and the picture 
   expect(await patternHexes(page)).toEqual(pattern);
   expect(errors).toEqual([]);
 });
+
+test('a record loaded from its kept bytes lets go of the reference it read them through, a vector picture too', async ({ page }) => {
+  // Every in-memory reference the page makes and lets go of, from its start.
+  await page.addInitScript(() => {
+    const made: string[] = [];
+    const gone: string[] = [];
+    const make = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (o: Blob | MediaSource) => {
+      const url = make(o);
+      made.push(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      gone.push(url);
+      revoke(url);
+    };
+    (window as unknown as { refs: () => { made: string[]; gone: string[] } }).refs = () => ({ made, gone });
+  });
+  const refs = (): Promise<{ made: string[]; gone: string[] }> => page.evaluate(() => (window as unknown as { refs: () => { made: string[]; gone: string[] } }).refs());
+  const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><rect width="10" height="10" fill="#ff0000"/><rect x="10" width="10" height="10" fill="#0000ff"/></svg>');
+  const errors = await openApp(page);
+  for (const [name, mimeType, buffer] of [['photo.png', 'image/png', PHOTO], ['halves.svg', 'image/svg+xml', svg]] as const) {
+    await page.locator('#file-input').setInputFiles({ name, mimeType, buffer });
+    await expect.poll(() => stored(page, HISTORY).then((list) => list.length)).toBeGreaterThan(0);
+    await expect.poll(async () => (await keptReferences(page)).includes((await currentSource(page))!)).toBe(true);
+    const pattern = await patternHexes(page);
+
+    await openApp(page);
+    await openPanel(page, 'history');
+    await row(page, 'history', 0).click();
+    await expect.poll(() => hintText(page)).toBe('已从历史记录加载');
+    expect(await patternHexes(page)).toEqual(pattern);
+    const { made, gone } = await refs();
+    expect(made.length).toBeGreaterThan(0);
+    expect(made.filter((url) => !gone.includes(url))).toEqual([]);
+    await page.evaluate((k) => localStorage.removeItem(k), HISTORY);
+  }
+  expect(errors).toEqual([]);
+});

@@ -47,3 +47,16 @@ test('the start screen and the compare view print as they stand in the area, not
   expect(compare).toBe(inPrint);
   expect(errors).toEqual([]);
 });
+
+test('in step mode the step bar is left out of the printed screen too', async ({ page }) => {
+  const errors = await openApp(page);
+  await convertSpelled(page, FOUR, NO_BRAND);
+  await page.locator('#btn-palette').click();
+  await page.locator('#palette-list .pal-count').first().click();
+  await expect(page.locator('#step-nav')).toBeVisible();
+  await page.emulateMedia({ media: 'print' });
+  await expect(page.locator('#step-nav')).toBeHidden();
+  await page.emulateMedia({ media: 'screen' });
+  await expect(page.locator('#step-nav')).toBeVisible();
+  expect(errors).toEqual([]);
+});

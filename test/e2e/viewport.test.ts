@@ -587,6 +587,52 @@ test.describe('fingers', () => {
     await touch(page, cdp, 'touchEnd', []);
   });
 
+  test('a finger lifted off the view, on the top bar, ends its part of the gesture', async ({ page }) => {
+    await open(page);
+    const v = await showPattern(page, WIDE);
+    const cdp = await page.context().newCDPSession(page);
+    const bar = (await page.locator('#top-bar').boundingBox())!;
+    const a = finger(0, centre(v));
+    const onBar = finger(1, { x: bar.x + 4, y: bar.y + 4 });
+    const panning = () => page.evaluate(() => window.__mobeli!.state.isPanning);
+
+    // The finger on the bar lifts first: the one on the pattern drags on.
+    await touch(page, cdp, 'touchStart', [a]);
+    await touch(page, cdp, 'touchStart', [a, onBar]);
+    await touch(page, cdp, 'touchEnd', [onBar], [a]);
+    await touch(page, cdp, 'touchMove', [finger(0, a, 50, 70)]);
+    const dragged = await readView(page);
+    expect([dragged.tx - v.tx, dragged.ty - v.ty]).toEqual([50, 70]);
+    await touch(page, cdp, 'touchEnd', []);
+    expect(await panning()).toBe(false);
+
+    // The finger on the pattern lifts first: once the other lifts too, nothing pans on.
+    await touch(page, cdp, 'touchStart', [a]);
+    await touch(page, cdp, 'touchStart', [a, onBar]);
+    await touch(page, cdp, 'touchEnd', [a], [onBar]);
+    await touch(page, cdp, 'touchEnd', []);
+    expect(await panning()).toBe(false);
+  });
+
+  test('a press on the pattern takes the focus from the palette\'s search field, by finger and by mouse', async ({ page }) => {
+    await open(page);
+    const v = await showPattern(page, WIDE);
+    const cdp = await page.context().newCDPSession(page);
+    await page.locator('#btn-palette').click();
+    const field = page.locator('#palette-search-input');
+    // Near the area's top: the open drawer rises over its lower part.
+    const p = { x: Math.round(centre(v).x), y: Math.round(v.area.top + 30) };
+    await expect(page.locator('#palette-panel')).toBeVisible();
+    await expect.poll(async () => (await page.locator('#palette-panel').boundingBox())!.y > p.y + 40).toBe(true);
+    await field.focus();
+    await touch(page, cdp, 'touchStart', [finger(0, p)]);
+    await touch(page, cdp, 'touchEnd', []);
+    await expect(field).not.toBeFocused();
+    await field.focus();
+    await page.mouse.click(p.x, p.y);
+    await expect(field).not.toBeFocused();
+  });
+
   test('three fingers neither move nor zoom', async ({ page }) => {
     await open(page);
     const v = await showPattern(page, WIDE);
