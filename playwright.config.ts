@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { LAUNCH_ARGS, NO_BROWSER_LINE, findBrowser } from './test/support/browser';
+import { LAUNCH_ARGS, NO_BROWSER_LINE, findBrowser, launchEnvironment } from './test/support/browser';
 
 // Workers load this file too; only the first load reports and decides.
 const isWorker = process.env.TEST_WORKER_INDEX !== undefined;
@@ -30,6 +30,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: browser.executablePath,
       args: [...LAUNCH_ARGS, ...browser.extraArgs],
+      env: launchEnvironment(browser),
     },
   },
   webServer: {

@@ -3,7 +3,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
-import { LAUNCH_ARGS, NO_BROWSER_LINE, findBrowser } from '../test/support/browser';
+import { LAUNCH_ARGS, NO_BROWSER_LINE, findBrowser, launchEnvironment } from '../test/support/browser';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 40);
 
@@ -31,7 +31,7 @@ export async function withBenchApp(name: string, body: (app: BenchApp) => Promis
     process.exit(1);
   }
   console.log(`${name}: on the ${found.kind} Chromium (${found.executablePath})`);
-  const browser = await chromium.launch({ executablePath: found.executablePath, args: [...LAUNCH_ARGS, ...found.extraArgs] });
+  const browser = await chromium.launch({ executablePath: found.executablePath, args: [...LAUNCH_ARGS, ...found.extraArgs], env: launchEnvironment(found) });
   try {
     await body({ browser, url });
   } finally {

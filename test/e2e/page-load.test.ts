@@ -1,5 +1,6 @@
 // Each page loads whole: every request it makes is answered, its own icon included, and the
 // console stays free of errors.
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { expect, test } from '@playwright/test';
 
 for (const path of ['index.html', 'index_new.html']) {
@@ -22,5 +23,16 @@ for (const path of ['index.html', 'index_new.html']) {
     expect(answer.headers()['content-type']).toContain('image/svg+xml');
     expect(failed).toEqual([]);
     expect(consoleErrors).toEqual([]);
+  });
+}
+
+// The built pages opened straight from their files: the browser runs no module script there.
+const BUILT = fileURLToPath(new URL(`../../dist-e2e-${Number(process.env.E2E_PORT ?? 4319)}/`, import.meta.url));
+for (const path of ['index.html', 'index_new.html']) {
+  test(`${path} opened as a file says how to open the app, in place of a page that never starts`, async ({ page }) => {
+    await page.goto(pathToFileURL(BUILT + path).href);
+    await expect(page.locator('#file-notice')).toHaveText('本应用需通过网页地址打开：请在项目目录运行 npm start，再打开它给出的地址。直接打开文件时，浏览器不允许它运行。');
+    await expect(page.locator('#file-notice')).toBeInViewport();
+    await expect(page.locator('#splash-screen')).toHaveCount(0);
   });
 }

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './app';
 import { FOUR } from './colour-fixtures';
-import { convertSpelled } from './colour-page';
+import { convertSpelled, setParams, waitForConversion } from './colour-page';
+import { pngFrom } from './png';
 
 // Phones upright and sideways: nothing the user needs is covered, cut off or pushed out of
 // the workspace area.
@@ -112,4 +113,46 @@ test('index.html at 320 × 568: a history row leaves its text room beside the th
   await page.locator('#btn-history').click();
   await expect(page.locator('#history-modal .lib-item')).toHaveCount(1);
   expect(await page.locator('#history-modal .lib-text').evaluate((e) => e.getBoundingClientRect().width)).toBeGreaterThanOrEqual(90);
+});
+
+test('index.html at 375 × 667: a history row\'s meta lines are read whole, the card\'s name and the time included', async ({ page }) => {
+  await open(page, 'index.html', 375, 667);
+  await convertSpelled(page, FOUR, { size: 100, colours: 48, brand: 'artkal_a' });
+  await page.locator('#btn-history').click();
+  const metas = page.locator('#history-modal .lib-meta');
+  await expect(metas).toHaveCount(2);
+  await expect(metas.first()).toContainText('Artkal A');
+  // Nothing of either line is cut off.
+  expect(await metas.evaluateAll((lines) => lines.map((l) => l.scrollWidth <= l.clientWidth))).toEqual([true, true]);
+});
+
+test.describe('a phone on its side, 844 × 390, with many colours', () => {
+  const MANY = { size: 32, colours: 16, brand: 'none' } as const;
+  const convertMany = (page: Page) =>
+    waitForConversion(page, () => page.locator('#file-input').setInputFiles({
+      name: 'many.png', mimeType: 'image/png', buffer: pngFrom(64, 40, (x, y) => [(x * 37) % 256, (y * 53) % 256, ((x + y) * 29) % 256, 255]),
+    }));
+  test('index.html: the open drawer shows two whole rows of its list at least', async ({ page }) => {
+    await open(page, 'index.html', 844, 390);
+    await setParams(page, MANY);
+    await convertMany(page);
+    await expect(page.locator('#palette-list .pal-row')).toHaveCount(16);
+    await page.locator('#btn-palette').click();
+    await expect(page.locator('#palette-panel')).toHaveClass(/open/);
+    const [list, row] = await page.evaluate(() => [
+      document.getElementById('palette-list')!.getBoundingClientRect().height,
+      document.querySelector('#palette-list .pal-row')!.getBoundingClientRect().height,
+    ]);
+    // Two rows at least, with the gap between them.
+    expect(list).toBeGreaterThanOrEqual(row! * 2 + 4);
+  });
+
+  test('index_new.html: the open palette box leaves the zoom buttons in their row free', async ({ page }) => {
+    await open(page, 'index_new.html', 844, 390);
+    await setParams(page, MANY);
+    await convertMany(page);
+    await page.locator('#btn-palette').click();
+    await expect(page.locator('#palette-panel')).toBeVisible();
+    expect(await overlapping(page, '#palette-panel', ['#btn-zoom-in', '#btn-zoom-out', '#btn-zoom-fit'])).toEqual([]);
+  });
 });
