@@ -93,12 +93,14 @@ function item(panel: Panel, record: SavedPattern): HTMLElement {
 
   const load = el('button', 'lib-load', '↩\uFE0F 导入');
   load.type = 'button';
+  load.setAttribute('aria-label', `导入 ${record.name}`);
   load.addEventListener('click', (e) => {
     e.stopPropagation();
     void loadRecord(panel, record.id);
   });
   const remove = el('button', 'lib-delete', '🗑\uFE0F');
   remove.type = 'button';
+  remove.setAttribute('aria-label', `删除 ${record.name}`);
   remove.addEventListener('click', (e) => {
     e.stopPropagation();
     deleteRecord(panel, record.id);
@@ -157,11 +159,19 @@ async function loadRecord(panel: Panel, id: number): Promise<void> {
 
 /** Removes every record with this `id`, writes the list back and draws it again; the panel stays open. */
 function deleteRecord(panel: Panel, id: number): void {
+  const rows = byId(panel.list);
+  // A delete pressed from the keyboard leaves the focus in the list: on the row that takes the
+  // deleted one's place (or the last), or, with none left, on the panel's ✕.
+  const at = [...rows.querySelectorAll('.lib-delete')].indexOf(document.activeElement as Element);
   const list = readList(panel.key);
   const kept = list.filter((r) => r.id !== id);
   if (kept.length !== list.length && writeList(panel.key, kept)) void pruneKeptPictures();
   renderList(panel);
   if (panel === FAVORITES && isShown('btn-fav')) updateFavButton();
+  if (at < 0) return;
+  const deletes = rows.querySelectorAll<HTMLElement>('.lib-delete');
+  const next = deletes[Math.min(at, deletes.length - 1)] ?? byId(panel.modal).querySelector<HTMLElement>('.modal-close');
+  next?.focus();
 }
 
 export const openHistoryModal = (): void => openPanel(HISTORY);

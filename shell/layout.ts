@@ -80,16 +80,16 @@ const compareView = (): string => `
 const floating = (p: PageProfile): string => `
 <div id="info-panel"><div id="info-content"></div></div>
 <div id="float-controls">
-  <button id="btn-zoom-in" class="fl-btn" type="button">＋</button>
-  <button id="btn-zoom-out" class="fl-btn" type="button">－</button>
-  <button id="btn-zoom-fit" class="fl-btn" type="button">⊙</button>
+  <button id="btn-zoom-in" class="fl-btn" type="button" aria-label="放大">＋</button>
+  <button id="btn-zoom-out" class="fl-btn" type="button" aria-label="缩小">－</button>
+  <button id="btn-zoom-fit" class="fl-btn" type="button" aria-label="适应屏幕">⊙</button>
   ${p.hideUiButton ? `<button id="btn-hide-ui" class="fl-btn" type="button" title="隐藏UI">${EYE}</button>` : ''}
 </div>
 <div id="step-nav" hidden>
   <div id="step-color-swatch"></div>
   <span id="step-info"></span>
-  <button id="step-prev" type="button">◀</button>
-  <button id="step-next" type="button">▶</button>
+  <button id="step-prev" type="button" aria-label="上一个颜色">◀</button>
+  <button id="step-next" type="button" aria-label="下一个颜色">▶</button>
   <button id="step-exit" type="button">✕退出</button>
 </div>`;
 
@@ -122,9 +122,9 @@ const paletteBox = (): string => `
 </div>`;
 
 const modal = (id: string, title: string, closeId: string, cardClass = '', body = ''): string => `
-<div id="${id}" class="modal" hidden>
+<div id="${id}" class="modal" role="dialog" aria-modal="true" aria-labelledby="${id}-title" hidden>
   <div class="modal-card${cardClass}">
-    <div class="modal-head"><span class="modal-title">${title}</span><button id="${closeId}" class="modal-close" type="button">✕</button></div>${body}
+    <div class="modal-head"><span id="${id}-title" class="modal-title">${title}</span><button id="${closeId}" class="modal-close" type="button" aria-label="关闭">✕</button></div>${body}
   </div>
 </div>`;
 
@@ -191,7 +191,7 @@ export function layoutHtml(profile: PageProfile): string {
 <main id="main">
   ${uploadArea()}
   <div id="canvas-container" hidden>
-    <div id="hint-bar"></div>
+    <div id="hint-bar" role="status" aria-live="polite"></div>
     <div id="canvas-wrapper"><canvas id="grid-canvas"></canvas></div>
     ${profile.controlsInCanvasView ? floating(profile) : ''}
     ${profile.palette === 'box' ? paletteBox() : ''}

@@ -49,6 +49,7 @@ export function buildPaletteList(): void {
   listed = state.palette;
   const tabs = byId('palette-tabs');
   const list = byId('palette-list');
+  const focused = focusInList(list);
   tabs.replaceChildren();
   list.replaceChildren();
   // The box's card colours, when its search finds any, take the list's place: no brand tab, no pattern colours.
@@ -74,17 +75,48 @@ export function buildPaletteList(): void {
     swatch.style.background = entry.hex;
     swatch.tabIndex = 0;
     swatch.setAttribute('role', 'button');
-    swatch.setAttribute('aria-label', '单独显示');
+    swatch.setAttribute('aria-label', `单独显示 ${entry.brandCode ?? entry.hex}`);
+    swatch.setAttribute('aria-pressed', String(state.soloIdx === idx));
     const names = node('div', 'pal-names');
     if (entry.brandCode !== null) names.append(node('span', 'pal-code', entry.brandCode));
     names.append(node('span', 'pal-hex', entry.hex));
     const eye = node('button', 'pal-eye', state.hiddenSet.has(idx) ? EYE_SHUT : EYE_OPEN);
     eye.title = '隐藏/显示';
     eye.setAttribute('type', 'button');
+    eye.setAttribute('aria-label', `隐藏 ${entry.brandCode ?? entry.hex}`);
+    eye.setAttribute('aria-pressed', String(state.hiddenSet.has(idx)));
     row.append(swatch, names, node('span', 'pal-count', `${entry.count}颗`), eye);
     list.append(row);
   }
   byId('btn-palette').hidden = false;
+  refocus(list, focused);
+}
+
+/** Which row, and which part of it, holds the keyboard's focus in the list; null if none does. */
+interface ListFocus {
+  readonly idx: string;
+  readonly part: string;
+}
+
+function focusInList(list: HTMLElement): ListFocus | null {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || !list.contains(focused)) return null;
+  const idx = focused.closest<HTMLElement>('.pal-row')?.dataset.idx;
+  if (idx === undefined) return null;
+  const part = focused.classList.contains('pal-swatch') ? '.pal-swatch' : focused.classList.contains('pal-eye') ? '.pal-eye' : '';
+  return { idx, part };
+}
+
+/**
+ * Every change rebuilds the list: the keyboard's focus goes back to the same part of the same
+ * colour's row, where it is still shown, rather than to the page (and a next Tab and Enter to
+ * the first row, which would start step mode at another colour).
+ */
+function refocus(list: HTMLElement, was: ListFocus | null): void {
+  if (!was) return;
+  const row = list.querySelector<HTMLElement>(`.pal-row[data-idx="${was.idx}"]`);
+  const target = was.part ? row?.querySelector<HTMLElement>(was.part) : row;
+  if (target && target.checkVisibility()) target.focus({ preventScroll: true });
 }
 
 export function isPaletteOpen(): boolean {
@@ -95,6 +127,11 @@ export function openPalette(open = true): void {
   const panel = byId('palette-panel');
   panel.classList.toggle('open', open);
   panel.setAttribute('aria-hidden', String(!open));
+  // The drawer rises over the floating buttons and the step bar: while it is open they are out
+  // of the keyboard's reach too, as out of the pointer's. (index_new's box lies beside them.)
+  if (!panel.classList.contains('palette-box')) {
+    for (const id of ['float-controls', 'step-nav']) byId(id).inert = open;
+  }
 }
 
 export function closePalette(): void {

@@ -54,3 +54,62 @@ test('a palette swatch and row are pressed by Enter and Space', async ({ page })
   expect((await colourState(page)).stepMode).toBe(true);
   await expect(page.locator('#step-nav')).toBeVisible();
 });
+
+test('a swatch or eye pressed from the keyboard keeps the focus on its own colour\'s row, though the list is rebuilt', async ({ page }) => {
+  await openDrawer(page);
+  const third = page.locator('#palette-list .pal-row').nth(2);
+  const idx = await third.getAttribute('data-idx');
+  const ownRow = (part: string) => page.locator(`#palette-list .pal-row[data-idx="${idx}"] ${part}`);
+  await third.locator('.pal-eye').focus();
+  await page.keyboard.press('Enter');
+  expect((await colourState(page)).hidden).toEqual([Number(idx)]);
+  await expect(ownRow('.pal-eye')).toBeFocused();
+  await expect(ownRow('.pal-eye')).toHaveAttribute('aria-pressed', 'true');
+  await ownRow('.pal-swatch').focus();
+  await page.keyboard.press(' ');
+  expect((await colourState(page)).soloIdx).toBe(Number(idx));
+  await expect(ownRow('.pal-swatch')).toBeFocused();
+});
+
+test('with the drawer open, the buttons it covers are out of the keyboard\'s reach', async ({ page }) => {
+  await openDrawer(page);
+  const reached = new Set<string>();
+  // Both ways round from the drawer's search field: the covered buttons lie before it.
+  for (const key of ['Shift+Tab', 'Tab']) {
+    await page.locator('#palette-search-input').focus();
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press(key);
+      reached.add((await focusedId(page)) ?? '');
+    }
+  }
+  expect([...reached].filter((id) => id.startsWith('btn-zoom') || id.startsWith('step-') || id === 'btn-hide-ui')).toEqual([]);
+  await page.locator('#palette-toggle-btn').click();
+  await page.locator('#btn-zoom-in').focus();
+  expect(await focusedId(page)).toBe('btn-zoom-in');
+});
+
+test('a record deleted from the keyboard leaves the focus on the row that takes its place, then on ✕', async ({ page }) => {
+  await page.evaluate(() => {
+    const rec = (id: number) => ({ id, ts: 1, name: `图案${id}`, thumb: '', params: { gridSize: 16, colorCount: 8, style: 'pixel', brand: 'none', showGrid: true, showNumbers: false }, imgData: null });
+    localStorage.setItem('kz_favorites', JSON.stringify([rec(1), rec(2)]));
+  });
+  await page.locator('#btn-my-fav').click();
+  const deletes = page.locator('#fav-list .lib-delete');
+  await expect(deletes).toHaveCount(2);
+  await expect(deletes.first()).toHaveAttribute('aria-label', '删除 图案1');
+  await deletes.first().focus();
+  await page.keyboard.press('Enter');
+  await expect(deletes).toHaveCount(1);
+  await expect(deletes.first()).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#fav-close')).toBeFocused();
+});
+
+test('icon buttons and panels carry names a screen reader reads, and hints are announced', async ({ page }) => {
+  for (const name of ['放大', '缩小', '适应屏幕']) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  await page.locator('#btn-about').click();
+  const dialog = page.getByRole('dialog', { name: /关于/ });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '关闭' })).toBeVisible();
+  await expect(page.locator('#hint-bar')).toHaveAttribute('aria-live', 'polite');
+});
