@@ -53,11 +53,12 @@ async function rasterBitmap(blob: Blob): Promise<ImageBitmap | null> {
 
 /**
  * An SVG, by its bytes whatever its type says: markup, where every raster begins with its
- * signature (never "<", after any byte-order mark and white space).
+ * signature (never "<", nor white space, after any byte-order mark). A head of white space
+ * alone leaves it to the type.
  */
 async function isVector(blob: Blob): Promise<boolean> {
-  const head = await blob.slice(0, 256).text();
-  return head.replace(/^\uFEFF/, '').trimStart().startsWith('<');
+  const head = (await blob.slice(0, 4096).text()).replace(/^\uFEFF/, '').trimStart();
+  return head.startsWith('<') || (head === '' && /svg/i.test(blob.type));
 }
 
 function dataUrlOf(blob: Blob): Promise<string> {

@@ -36,3 +36,18 @@ for (const path of ['index.html', 'index_new.html']) {
     await expect(page.locator('#splash-screen')).toHaveCount(0);
   });
 }
+
+test('where files may load their scripts, a page opened as a file runs the app, with no notice over it', async ({ playwright, launchOptions }) => {
+  const browser = await playwright.chromium.launch({ ...launchOptions, args: [...(launchOptions.args ?? []), '--allow-file-access-from-files'] });
+  try {
+    const page = await browser.newPage();
+    for (const path of ['index.html', 'index_new.html']) {
+      await page.goto(pathToFileURL(BUILT + path).href);
+      await page.waitForFunction(() => document.readyState === 'complete');
+      await expect(page.locator('#top-bar')).toBeVisible();
+      await expect(page.locator('#file-notice')).toHaveCount(0);
+    }
+  } finally {
+    await browser.close();
+  }
+});

@@ -154,5 +154,28 @@ test.describe('a phone on its side, 844 × 390, with many colours', () => {
     await page.locator('#btn-palette').click();
     await expect(page.locator('#palette-panel')).toBeVisible();
     expect(await overlapping(page, '#palette-panel', ['#btn-zoom-in', '#btn-zoom-out', '#btn-zoom-fit'])).toEqual([]);
+    // In step mode the step bar raises them; the box, opened again, still ends above them.
+    await page.locator('#palette-list .pal-count').first().click();
+    await expect(page.locator('#step-nav')).toBeVisible();
+    await page.locator('#btn-palette').click();
+    await expect(page.locator('#palette-panel')).toBeVisible();
+    expect(await overlapping(page, '#palette-panel', ['#btn-zoom-in', '#btn-zoom-out', '#btn-zoom-fit'])).toEqual([]);
+  });
+
+  test('index.html: the open drawer lies beside the pattern, which stays in view', async ({ page }) => {
+    await open(page, 'index.html', 844, 390);
+    await setParams(page, MANY);
+    await convertMany(page);
+    await page.locator('#btn-palette').click();
+    await expect(page.locator('#palette-panel')).toHaveClass(/open/);
+    await page.waitForTimeout(300);
+    const seen = await page.evaluate(() => {
+      const main = document.getElementById('main')!.getBoundingClientRect();
+      const drawer = document.getElementById('palette-panel')!.getBoundingClientRect();
+      const surface = document.getElementById('grid-canvas')!.getBoundingClientRect();
+      return { besideDrawer: drawer.left - main.left, surfaceLeft: surface.left, drawerLeft: drawer.left };
+    });
+    expect(seen.besideDrawer).toBeGreaterThan(300);
+    expect(seen.surfaceLeft).toBeLessThan(seen.drawerLeft);
   });
 });
