@@ -199,14 +199,22 @@ function printPicture(win: Window, url: string): void {
   doc.head.append(style);
   const img = doc.createElement('img');
   img.alt = '';
+  // The sheet's picture is let go however the page ends: printed, closed by hand before the
+  // print ends (or where the browser never says that it has), or its picture failing to load.
+  let done = false;
+  const finish = (close: boolean): void => {
+    if (done) return;
+    done = true;
+    URL.revokeObjectURL(url);
+    if (close) win.close();
+  };
   img.addEventListener('load', () => {
     win.focus();
     win.print();
   }, { once: true });
-  win.addEventListener('afterprint', () => {
-    URL.revokeObjectURL(url);
-    win.close();
-  }, { once: true });
+  img.addEventListener('error', () => finish(true), { once: true });
+  win.addEventListener('afterprint', () => finish(true), { once: true });
+  win.addEventListener('pagehide', () => finish(false), { once: true });
   img.src = url;
   doc.body.append(img);
 }

@@ -239,6 +239,38 @@ test('the choices stay across openings and conversions', async ({ page }) => {
 });
 
 test.describe('direct print', () => {
+  test('a print page closed by hand before its print ends lets go of the sheet\'s picture', async ({ page }) => {
+    await convertSpelled(page, FOUR, NO_BRAND);
+    await openPrint(page);
+    // Every in-memory reference made and let go of; the print page's own print never ends.
+    await page.evaluate(() => {
+      const made: string[] = [];
+      const gone: string[] = [];
+      const make = URL.createObjectURL.bind(URL);
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.createObjectURL = (o: Blob | MediaSource) => {
+        const url = make(o);
+        made.push(url);
+        return url;
+      };
+      URL.revokeObjectURL = (url: string) => {
+        gone.push(url);
+        revoke(url);
+      };
+      (window as unknown as { refs: () => string[] }).refs = () => made.filter((u) => !gone.includes(u));
+      const open = window.open.bind(window);
+      window.open = (...args: Parameters<typeof window.open>) => {
+        const w = open(...args);
+        if (w) w.print = () => undefined;
+        return w;
+      };
+    });
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('#print-do').click()]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { refs: () => string[] }).refs().length)).toBe(1);
+    await popup.close();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { refs: () => string[] }).refs().length)).toBe(0);
+  });
+
   test('in the desktop host, the host prints and no page of the app\'s own opens', async ({ page }) => {
     await installFakeHosts(page, { desktop: { print: true, saveImage: 'ok' } });
     pageErrors = await openApp(page);
