@@ -3,7 +3,7 @@
 import { state } from '../engine/state';
 import { show } from '../workspace/dom';
 import { keepBytesOf, pruneKeptPictures } from './kept-pictures';
-import { currentParams } from './params';
+import { currentParams, type ConversionWay } from './params';
 import { HISTORY_NAME, savedPattern } from './records';
 import { HISTORY_KEY, MAX_HISTORY, getHistory, writeList } from './store';
 import { captureThumb } from './thumbnail';
@@ -17,7 +17,7 @@ export const currentSource = (): string | null => state.originalImage?.src ?? nu
  * shows. False when nothing was written (no pattern, or the store refused), and then the
  * favourite button is not to be touched either.
  */
-export function autoSaveHistory(): boolean {
+export function autoSaveHistory(way?: ConversionWay): boolean {
   const thumb = captureThumb();
   // No pattern, or one whose grid is not made yet: nothing happens.
   if (thumb === null) return false;
@@ -25,7 +25,7 @@ export function autoSaveHistory(): boolean {
   const list = getHistory();
   const found = src === null ? undefined : list.find((r) => r.imgData === src);
   const now = Date.now();
-  const record = savedPattern(found?.id ?? now, now, HISTORY_NAME, thumb, currentParams(), src);
+  const record = savedPattern(found?.id ?? now, now, HISTORY_NAME, thumb, currentParams(way), src);
   const next = [record, ...list.filter((r) => r !== found)].slice(0, MAX_HISTORY);
   if (!writeList(HISTORY_KEY, next)) return false;
   show('btn-fav');

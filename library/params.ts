@@ -66,20 +66,30 @@ export function checkParams(v: unknown): PatternParams {
   };
 }
 
+/** The ways a conversion read from the controls as it began, which shaped its pattern. */
+export interface ConversionWay {
+  readonly style: string;
+  readonly brand: string;
+  readonly matching: string;
+  readonly dither: boolean;
+}
+
 /**
  * The parameters of the current pattern as a record keeps them: grid size and colour count
- * as the last conversion asked for them, the others as the controls show them now.
+ * as the last conversion asked for them, the two drawing switches as the controls show them
+ * now, and the rest as `way` gives them (the conversion's own, for its history record: the
+ * controls may have changed while it ran) or else as the controls show them now.
  */
-export function currentParams(): PatternParams {
+export function currentParams(way?: ConversionWay): PatternParams {
   return checkParams({
     gridSize: state.gridSize,
     colorCount: state.colorCount,
-    style: byId<HTMLSelectElement>('sel-style').value,
-    brand: byId<HTMLSelectElement>('sel-brand').value,
+    style: way?.style ?? byId<HTMLSelectElement>('sel-style').value,
+    brand: way?.brand ?? byId<HTMLSelectElement>('sel-brand').value,
     showGrid: byId<HTMLInputElement>('chk-gridline').checked,
     showNumbers: byId<HTMLInputElement>('chk-numbers').checked,
-    matching: byId<HTMLSelectElement>('sel-matching').value,
-    dither: byId<HTMLInputElement>('chk-dither').checked,
+    matching: way?.matching ?? byId<HTMLSelectElement>('sel-matching').value,
+    dither: way?.dither ?? byId<HTMLInputElement>('chk-dither').checked,
     removeBackground: removesBackground(state.originalImage?.src),
   });
 }

@@ -140,8 +140,10 @@ async function loadRecord(panel: Panel, id: number): Promise<void> {
     return;
   }
   const outcome = await openStoredPicture(src, () => keptPicture(src), () => {
-    // The record's way goes with its picture, once that is taken in.
+    // The record's way goes with its picture, once that is taken in. Its parameters are set
+    // again then: a second record tapped while this one decoded has set the panel to its own.
     noteLoadedWay(src, record.params);
+    applyParams(record.params);
     closePanel(panel);
   });
   // A load whose history record the store refused stopped there: it tells of no success. A

@@ -232,6 +232,9 @@ export function doDirectPrint(): void {
     }
     return;
   }
+  // The preview keeps its last picture while no pattern is settled (after 重新来, or during a
+  // conversion): that pattern may be gone, and is not printed.
+  if (!hasSettledPattern()) return;
   const canvas = previewCanvas();
   if (canvas.width === 0 || canvas.height === 0) return;
   // Opened at once, inside the press: a page opened later would count as a pop-up.

@@ -283,7 +283,9 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
   buildPaletteList();
   showHint(fellBack ? OWNED_FALLBACK_HINT : '双指捏合缩放 · 单指拖动平移');
   refreshOpenOutputs();
-  if (!autoSaveHistory()) {
+  // The record keeps the ways this pattern was made, not what the controls say by now (a
+  // record loaded meanwhile sets them to its own, and the user may have changed them).
+  if (!autoSaveHistory({ style: params.style, brand: params.brand, matching: params.matching, dither: params.dither })) {
     // The store refused the history record. The favourite button, where it is shown, still
     // tells of the picture now on screen: it kept the previous picture's "已收藏".
     if (isShown('btn-fav')) updateFavButton();

@@ -251,3 +251,33 @@ test('a slow load never replaces a picture picked after it', async ({ page }) =>
   expect((await stored(page, HISTORY)).map((r) => r.id === 1)).toEqual([false, true]);
   expect(errors).toEqual([]);
 });
+
+test('two records tapped one after the other: each picture converts, and stays recorded, with its own parameters', async ({ page }) => {
+  const errors = await openApp(page);
+  const url = (png: Buffer) => `data:image/png;base64,${png.toString('base64')}`;
+  const first = url(solid(20, 20, [200, 30, 40, 255]));
+  const second = url(solid(40, 20, [20, 60, 200, 255]));
+  await seed(page, HISTORY, [
+    record(1, first, { gridSize: 20, colorCount: 8, brand: 'none' }),
+    record(2, second, { gridSize: 16, colorCount: 4, brand: 'none', style: 'mono' }),
+  ]);
+  // The second picture decodes well after the first.
+  await page.evaluate((slow) => {
+    const own = window.createImageBitmap.bind(window);
+    window.createImageBitmap = (async (image: ImageBitmapSource, ...rest: unknown[]) => {
+      if (image instanceof Blob && image.size === slow) await new Promise((r) => setTimeout(r, 600));
+      return (own as (...args: unknown[]) => Promise<ImageBitmap>)(image, ...rest);
+    }) as typeof window.createImageBitmap;
+  }, solid(40, 20, [20, 60, 200, 255]).length);
+  await openPanel(page, 'history');
+  await page.evaluate(() => {
+    const loads = document.querySelectorAll<HTMLElement>('#history-list .lib-load');
+    loads[0]!.click();
+    loads[1]!.click();
+  });
+  await expect.poll(() => page.evaluate(() => window.__mobeli!.state.originalImage?.src.length)).toBe(second.length);
+  await expect.poll(() => hintText(page)).toBe('已从历史记录加载');
+  const byId = Object.fromEntries((await stored(page, HISTORY)).map((r) => [r.id, [r.params.gridSize, r.params.colorCount, r.params.style]]));
+  expect(byId).toEqual({ 1: [20, 8, 'pixel'], 2: [16, 4, 'mono'] });
+  expect(errors).toEqual([]);
+});

@@ -341,3 +341,27 @@ test('items no record can be made of give way where they would leave no room for
   await expect(page.locator('#btn-fav')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a history record keeps the ways its pattern was made, though the controls changed while it converted', async ({ page }) => {
+  const errors = await openApp(page);
+  await setParams(page, { size: 16, colours: 8, brand: 'mard' });
+  // Once the conversion shows its progress (it has read the controls by then), the card and
+  // the style are changed.
+  await page.evaluate(() => {
+    const overlay = document.getElementById('progress-overlay')!;
+    new MutationObserver((_, observer) => {
+      if (overlay.hidden) return;
+      observer.disconnect();
+      for (const [id, value] of [['sel-brand', 'hama'], ['sel-style', 'mono']] as const) {
+        const select = document.getElementById(id) as HTMLSelectElement;
+        select.value = value;
+        select.dispatchEvent(new Event('change', { bubbles: true }));
+      }
+    }).observe(overlay, { attributes: true, attributeFilter: ['hidden'] });
+  });
+  await pick(page, QUILT);
+  const [recorded] = await stored(page, HISTORY);
+  expect([recorded!.params.brand, recorded!.params.style]).toEqual(['mard', 'pixel']);
+  expect(await page.evaluate(() => window.__mobeli!.state.brand)).toBe('mard');
+  expect(errors).toEqual([]);
+});

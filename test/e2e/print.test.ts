@@ -239,6 +239,30 @@ test('the choices stay across openings and conversions', async ({ page }) => {
 });
 
 test.describe('direct print', () => {
+  test('after 重新来, during the next conversion, the last pattern\'s sheet is not printed', async ({ page }) => {
+    await convertSpelled(page, FOUR, NO_BRAND);
+    await openPrint(page);
+    await page.locator('#print-close').click();
+    await page.locator('#btn-reset').click();
+    let popups = 0;
+    page.on('popup', () => popups++);
+    // As the next picture's conversion shows its progress, 打印图纸 and then 直接打印.
+    await page.evaluate(() => {
+      const overlay = document.getElementById('progress-overlay')!;
+      new MutationObserver((_, observer) => {
+        if (overlay.hidden) return;
+        observer.disconnect();
+        document.getElementById('btn-print')!.click();
+        document.getElementById('print-do')!.click();
+        (window as unknown as { pressed: boolean }).pressed = true;
+      }).observe(overlay, { attributes: true, attributeFilter: ['hidden'] });
+    });
+    await convertSpelled(page, ALL_RED, NO_BRAND);
+    expect(await page.evaluate(() => (window as unknown as { pressed?: boolean }).pressed)).toBe(true);
+    await page.waitForTimeout(300);
+    expect(popups).toBe(0);
+  });
+
   test('a print page closed by hand before its print ends lets go of the sheet\'s picture', async ({ page }) => {
     await convertSpelled(page, FOUR, NO_BRAND);
     await openPrint(page);
