@@ -72,6 +72,7 @@ export interface ConversionWay {
   readonly brand: string;
   readonly matching: string;
   readonly dither: boolean;
+  readonly removeBackground: boolean;
 }
 
 /**
@@ -90,7 +91,7 @@ export function currentParams(way?: ConversionWay): PatternParams {
     showNumbers: byId<HTMLInputElement>('chk-numbers').checked,
     matching: way?.matching ?? byId<HTMLSelectElement>('sel-matching').value,
     dither: way?.dither ?? byId<HTMLInputElement>('chk-dither').checked,
-    removeBackground: removesBackground(state.originalImage?.src),
+    removeBackground: way?.removeBackground ?? removesBackground(state.originalImage?.src),
   });
 }
 

@@ -241,6 +241,8 @@ export function doDirectPrint(): void {
   const win = window.open('', '_blank');
   if (!win) return;
   canvas.toBlob((blob) => {
+    // A print page closed while its picture was being made takes none.
+    if (win.closed) return;
     if (!blob) {
       win.close();
       return;

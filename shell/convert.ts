@@ -13,7 +13,7 @@ import { hideProgress, showHint, showProgress, tellUser, tick } from '../workspa
 import { updateInfo } from '../workspace/info-panel';
 import { renderGrid } from '../workspace/render-grid';
 import { endStepMode, updateStepNav } from '../workspace/step-mode';
-import { OWNED_FALLBACK_HINT, autoSaveHistory, ownedForConversion, updateFavButton } from '../library/index';
+import { OWNED_FALLBACK_HINT, autoSaveHistory, ownedForConversion, removesBackground, updateFavButton } from '../library/index';
 import { refreshOpenOutputs } from '../outputs/on-demand';
 import { releasePicture } from './decode';
 import { CANVAS_VIEW_BUTTONS, PICTURE_BUTTONS, enterCanvasView, showButtons, showCanvasView } from './views';
@@ -64,12 +64,15 @@ export function readParams(): ConversionParams {
   };
 }
 
-/** What a conversion samples: a picture's own pixels, or what the page makes of them first. */
-export type SamplingSource = (pic: Picture) => Pick<Picture, 'image' | 'width' | 'height'>;
+/**
+ * What a conversion samples: a picture's own pixels, or what the page makes of them first;
+ * `removeBackground` is the conversion's "去背景", read as it began.
+ */
+export type SamplingSource = (pic: Picture, removeBackground: boolean) => Pick<Picture, 'image' | 'width' | 'height'>;
 
 let samplingSource: SamplingSource = (pic) => pic;
 
-/** Lets the page prepare each picture before it is sampled (index_new's "去背景"). */
+/** Lets the page prepare each picture before it is sampled ("去背景"). */
 export function useSamplingSource(source: SamplingSource): void {
   samplingSource = source;
 }
@@ -79,8 +82,8 @@ export function useSamplingSource(source: SamplingSource): void {
  * smoothing and reads them back, on the processing surface (or, for the start-up warm-up,
  * a scratch one).
  */
-export function samplePicture(original: Picture, gw: number, gh: number, canvas = byId<HTMLCanvasElement>('proc-canvas')): Uint8ClampedArray {
-  const pic = samplingSource(original);
+export function samplePicture(original: Picture, gw: number, gh: number, canvas = byId<HTMLCanvasElement>('proc-canvas'), removeBackground = false): Uint8ClampedArray {
+  const pic = samplingSource(original, removeBackground);
   canvas.width = gw;
   canvas.height = gh;
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
@@ -207,6 +210,9 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
   if (opts.canvasViewAtOnce) enterCanvasView();
 
   const params = readParams();
+  // "去背景" (or, on index, the way of the record this picture was loaded from), read now like
+  // the rest: the sampling and the history record both go by it.
+  const removeBackground = removesBackground(pic.src);
   // The owned colours of the bound card; too few of them, and the whole card serves.
   const { owned, fellBack } = ownedForConversion(params.brand);
   // The perceptual way, dithering and owned colours come with their own code, loaded while the
@@ -232,7 +238,7 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
     await tick();
     if (overtaken()) return 'overtaken';
     performance.mark('mobeli:sampling');
-    const pixels = samplePicture(pic, gw, gh);
+    const pixels = samplePicture(pic, gw, gh, undefined, removeBackground);
 
     showProgress('量化颜色...', 25);
     await tick();
@@ -285,7 +291,7 @@ export async function convertImage(pic: Picture, opts: ConversionOptions = {}): 
   refreshOpenOutputs();
   // The record keeps the ways this pattern was made, not what the controls say by now (a
   // record loaded meanwhile sets them to its own, and the user may have changed them).
-  if (!autoSaveHistory({ style: params.style, brand: params.brand, matching: params.matching, dither: params.dither })) {
+  if (!autoSaveHistory({ style: params.style, brand: params.brand, matching: params.matching, dither: params.dither, removeBackground })) {
     // The store refused the history record. The favourite button, where it is shown, still
     // tells of the picture now on screen: it kept the previous picture's "已收藏".
     if (isShown('btn-fav')) updateFavButton();

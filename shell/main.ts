@@ -5,7 +5,7 @@ import { wireColourControls } from '../workspace/colour-controls';
 import { followInfoPanelHeight, showStartInfo } from '../workspace/info-panel';
 import { useBeadShape } from '../workspace/render-grid';
 import { installThemeColours } from '../workspace/theme-colours';
-import { removesBackground, wireLibrary, wireOwnedPanel } from '../library/index';
+import { wireLibrary, wireOwnedPanel } from '../library/index';
 import { wireControls } from './controls';
 import { readParams } from './convert';
 import { openStoredPicture, wireIntake } from './intake';
@@ -50,7 +50,7 @@ function start(): void {
   useBeadShape(profile.beads);
 
   wireControls(profile);
-  wireBackgroundRemoval((pic) => removesBackground(pic.src));
+  wireBackgroundRemoval();
   wireIntake();
   wireColourControls(profile.palette);
   wireLibrary({ openStoredPicture, onRecordsDropped: () => void releaseUnusedPictureUrls() });

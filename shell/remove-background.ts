@@ -37,10 +37,10 @@ export function pictureWithoutBackground(pic: Picture): Pick<Picture, 'image' | 
   return { image: canvas, width: w, height: h };
 }
 
-/** Removes the background of each picture for which `wanted` says so, before it is sampled. */
-export function wireBackgroundRemoval(wanted: (pic: Picture) => boolean): void {
-  useSamplingSource((pic) => {
-    if (!wanted(pic)) return pic;
+/** Removes the background of each picture whose conversion asks for it, before it is sampled. */
+export function wireBackgroundRemoval(): void {
+  useSamplingSource((pic, removeBackground) => {
+    if (!removeBackground) return pic;
     try {
       return pictureWithoutBackground(pic);
     } catch (err) {

@@ -127,11 +127,33 @@ export function openPalette(open = true): void {
   const panel = byId('palette-panel');
   panel.classList.toggle('open', open);
   panel.setAttribute('aria-hidden', String(!open));
-  // The drawer rises over the floating buttons and the step bar: while it is open they are out
-  // of the keyboard's reach too, as out of the pointer's. (index_new's box lies beside them.)
-  if (!panel.classList.contains('palette-box')) {
-    for (const id of ['float-controls', 'step-nav']) byId(id).inert = open;
+  coverUnderDrawer();
+}
+
+/**
+ * The short screens' drawer, a sheet at the right (style.css): it covers the floating buttons,
+ * and the step bar moves clear of it to its left.
+ */
+const SIDE_SHEET = '(max-height: 500px) and (min-width: 600px)';
+let sideSheetWatched = false;
+
+/**
+ * What the open drawer covers is out of the keyboard's reach too, as out of the pointer's: the
+ * floating buttons, and, where the drawer spans the screen's width, the step bar. (index_new's
+ * box lies beside them.)
+ */
+function coverUnderDrawer(): void {
+  const panel = byId('palette-panel');
+  if (panel.classList.contains('palette-box')) return;
+  const open = panel.classList.contains('open');
+  const sheet = window.matchMedia(SIDE_SHEET);
+  if (!sideSheetWatched) {
+    sideSheetWatched = true;
+    // A turn of the phone while the drawer is open changes what it covers.
+    sheet.addEventListener('change', coverUnderDrawer);
   }
+  byId('float-controls').inert = open;
+  byId('step-nav').inert = open && !sheet.matches;
 }
 
 export function closePalette(): void {

@@ -106,3 +106,26 @@ test('a record made with "去背景" on loads on index, which has no box, to its
   expect(await patternHexes(page)).toEqual(pattern);
   expect(errors).toEqual([]);
 });
+
+test('a history record keeps the 去背景 its conversion read, though the box changed while it converted', async ({ page }) => {
+  const errors = await openApp(page, 'index_new.html');
+  await setParams(page, { size: 16, colours: 8, brand: 'none' });
+  for (const [before, during] of [[false, true], [true, false]] as const) {
+    await page.locator('#chk-rmbg').setChecked(before);
+    await page.evaluate((tick) => {
+      const overlay = document.getElementById('progress-overlay')!;
+      new MutationObserver((_, observer) => {
+        if (overlay.hidden) return;
+        observer.disconnect();
+        const box = document.getElementById('chk-rmbg') as HTMLInputElement;
+        box.checked = tick;
+        box.dispatchEvent(new Event('change', { bubbles: true }));
+      }).observe(overlay, { attributes: true, attributeFilter: ['hidden'] });
+    }, during);
+    await pick(page, FRAMED, 'framed.png');
+    const [recorded] = await stored(page, HISTORY);
+    expect(recorded!.params.removeBackground, `box ${before} → ${during}`).toBe(before);
+    expect(await emptyCells(page)).toBe(before ? 192 : 0);
+  }
+  expect(errors).toEqual([]);
+});

@@ -293,6 +293,20 @@ test.describe('direct print', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { refs: () => string[] }).refs().length)).toBe(1);
     await popup.close();
     await expect.poll(() => page.evaluate(() => (window as unknown as { refs: () => string[] }).refs().length)).toBe(0);
+
+    // Closed in the very task of the press, before the sheet's picture is made: none is kept.
+    await page.evaluate(() => {
+      const open = window.open.bind(window);
+      window.open = (...args: Parameters<typeof window.open>) => {
+        const w = open(...args);
+        (window as unknown as { opened: Window | null }).opened = w;
+        return w;
+      };
+      document.getElementById('print-do')!.click();
+      (window as unknown as { opened: Window | null }).opened?.close();
+    });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { refs: () => string[] }).refs().length)).toBe(0);
   });
 
   test('in the desktop host, the host prints and no page of the app\'s own opens', async ({ page }) => {

@@ -162,6 +162,25 @@ test.describe('a phone on its side, 844 × 390, with many colours', () => {
     expect(await overlapping(page, '#palette-panel', ['#btn-zoom-in', '#btn-zoom-out', '#btn-zoom-fit'])).toEqual([]);
   });
 
+  test('index.html: in step mode, the step bar moves clear of the open drawer and still works', async ({ page }) => {
+    await open(page, 'index.html', 844, 390);
+    await setParams(page, MANY);
+    await convertMany(page);
+    await page.locator('#btn-palette').click();
+    await page.locator('#palette-list .pal-count').first().click();
+    await expect(page.locator('#step-nav')).toBeVisible();
+    await page.locator('#btn-palette').click();
+    await expect(page.locator('#palette-panel')).toHaveClass(/open/);
+    await page.waitForTimeout(300);
+    expect(await overlapping(page, '#palette-panel', ['#step-nav'])).toEqual([]);
+    const stepIdx = () => page.evaluate(() => window.__mobeli!.state.stepIdx);
+    const before = await stepIdx();
+    await page.locator('#step-next').tap();
+    expect(await stepIdx()).not.toBe(before);
+    await page.locator('#step-exit').tap();
+    expect(await page.evaluate(() => window.__mobeli!.state.stepMode)).toBe(false);
+  });
+
   test('index.html: the open drawer lies beside the pattern, which stays in view', async ({ page }) => {
     await open(page, 'index.html', 844, 390);
     await setParams(page, MANY);
