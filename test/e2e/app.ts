@@ -41,3 +41,29 @@ export async function pixel(page: Page, canvasId: string, x: number, y: number):
     [canvasId, x, y] as const,
   );
 }
+
+/**
+ * Keeps count, in the page, of the in-memory references it makes and lets go of; run it by
+ * `page.addInitScript` (from the page's start) or `page.evaluate` (from now on). `liveUrls`
+ * then gives those still alive.
+ */
+export function watchObjectUrls(): void {
+  const made: string[] = [];
+  const gone: string[] = [];
+  const make = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (o: Blob | MediaSource) => {
+    const url = make(o);
+    made.push(url);
+    return url;
+  };
+  URL.revokeObjectURL = (url: string) => {
+    gone.push(url);
+    revoke(url);
+  };
+  (window as unknown as { objectUrls: () => { made: number; live: string[] } }).objectUrls = () => ({ made: made.length, live: made.filter((u) => !gone.includes(u)) });
+}
+
+/** How many references the page made since `watchObjectUrls`, and which are still alive. */
+export const objectUrls = (page: Page): Promise<{ made: number; live: string[] }> =>
+  page.evaluate(() => (window as unknown as { objectUrls: () => { made: number; live: string[] } }).objectUrls());

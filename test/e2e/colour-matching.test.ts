@@ -241,7 +241,8 @@ test.describe('the owned colours', () => {
     });
   }
 
-  test('a record loaded while too few are owned tells of the load, then of the fallback', async ({ page }) => {
+  /** A Mard pattern recorded in the history, then 我的豆子 down to A01 alone (the clock installed). */
+  async function recordThenOwnOnlyA01(page: Page): Promise<void> {
     await page.clock.install();
     await setParams(page, { size: 16, colours: 8, brand: 'mard' });
     await convertPixels(page, photo16());
@@ -249,6 +250,10 @@ test.describe('the owned colours', () => {
     await page.locator('#owned-none').click();
     await ownedBox(page, 'A01').check();
     await page.locator('#owned-close').click();
+  }
+
+  test('a record loaded while too few are owned tells of the load, then of the fallback', async ({ page }) => {
+    await recordThenOwnOnlyA01(page);
     await page.locator('#btn-history').click();
     await page.locator('#history-list .lib-item').first().click();
     await expect(page.locator('#hint-bar')).toHaveText('已从历史记录加载');
@@ -268,13 +273,7 @@ test.describe('the owned colours', () => {
   });
 
   test('a load tells of the fallback its own conversion made, though the owned set changed while it ran', async ({ page }) => {
-    await page.clock.install();
-    await setParams(page, { size: 16, colours: 8, brand: 'mard' });
-    await convertPixels(page, photo16());
-    await page.locator('#btn-owned').click();
-    await page.locator('#owned-none').click();
-    await ownedBox(page, 'A01').check();
-    await page.locator('#owned-close').click();
+    await recordThenOwnOnlyA01(page);
     // Once the load's conversion shows its progress (it has read the owned set by then), the
     // other page stores ten colours.
     await page.evaluate((k) => {

@@ -2,7 +2,7 @@
 // died with the run, and the bytes kept for it bring the same pattern back. Without kept
 // bytes (gone, or no IndexedDB to keep them in) the load does what it always did.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { objectUrls, openApp, watchObjectUrls } from './app';
 import { setParams } from './colour-page';
 import {
   FAVORITES, FAV_LOOK, HISTORY, currentSource, favLook, hintText, keptReferences, openPanel, patternHexes, pick, row, rows, stored,
@@ -145,23 +145,7 @@ test('a picture loaded from its own record, that record deleted and the picture 
 
 test('a record loaded from its kept bytes lets go of the reference it read them through, a vector picture too', async ({ page }) => {
   // Every in-memory reference the page makes and lets go of, from its start.
-  await page.addInitScript(() => {
-    const made: string[] = [];
-    const gone: string[] = [];
-    const make = URL.createObjectURL.bind(URL);
-    const revoke = URL.revokeObjectURL.bind(URL);
-    URL.createObjectURL = (o: Blob | MediaSource) => {
-      const url = make(o);
-      made.push(url);
-      return url;
-    };
-    URL.revokeObjectURL = (url: string) => {
-      gone.push(url);
-      revoke(url);
-    };
-    (window as unknown as { refs: () => { made: string[]; gone: string[] } }).refs = () => ({ made, gone });
-  });
-  const refs = (): Promise<{ made: string[]; gone: string[] }> => page.evaluate(() => (window as unknown as { refs: () => { made: string[]; gone: string[] } }).refs());
+  await page.addInitScript(watchObjectUrls);
   const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><rect width="10" height="10" fill="#ff0000"/><rect x="10" width="10" height="10" fill="#0000ff"/></svg>');
   const errors = await openApp(page);
   for (const [name, mimeType, buffer] of [['photo.png', 'image/png', PHOTO], ['halves.svg', 'image/svg+xml', svg]] as const) {
@@ -175,9 +159,9 @@ test('a record loaded from its kept bytes lets go of the reference it read them 
     await row(page, 'history', 0).click();
     await expect.poll(() => hintText(page)).toBe('已从历史记录加载');
     expect(await patternHexes(page)).toEqual(pattern);
-    const { made, gone } = await refs();
-    expect(made.length).toBeGreaterThan(0);
-    expect(made.filter((url) => !gone.includes(url))).toEqual([]);
+    const { made, live } = await objectUrls(page);
+    expect(made).toBeGreaterThan(0);
+    expect(live).toEqual([]);
     await page.evaluate((k) => localStorage.removeItem(k), HISTORY);
   }
   expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { objectUrls, openApp, watchObjectUrls } from './app';
 import { convertSpelled } from './colour-page';
 import { ALL_RED, FOUR, NO_BRAND } from './colour-fixtures';
 import { near } from './colour-page';
@@ -267,21 +267,8 @@ test.describe('direct print', () => {
     await convertSpelled(page, FOUR, NO_BRAND);
     await openPrint(page);
     // Every in-memory reference made and let go of; the print page's own print never ends.
+    await page.evaluate(watchObjectUrls);
     await page.evaluate(() => {
-      const made: string[] = [];
-      const gone: string[] = [];
-      const make = URL.createObjectURL.bind(URL);
-      const revoke = URL.revokeObjectURL.bind(URL);
-      URL.createObjectURL = (o: Blob | MediaSource) => {
-        const url = make(o);
-        made.push(url);
-        return url;
-      };
-      URL.revokeObjectURL = (url: string) => {
-        gone.push(url);
-        revoke(url);
-      };
-      (window as unknown as { refs: () => string[] }).refs = () => made.filter((u) => !gone.includes(u));
       const open = window.open.bind(window);
       window.open = (...args: Parameters<typeof window.open>) => {
         const w = open(...args);
@@ -290,9 +277,9 @@ test.describe('direct print', () => {
       };
     });
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('#print-do').click()]);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { refs: () => string[] }).refs().length)).toBe(1);
+    await expect.poll(async () => (await objectUrls(page)).live.length).toBe(1);
     await popup.close();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { refs: () => string[] }).refs().length)).toBe(0);
+    await expect.poll(async () => (await objectUrls(page)).live.length).toBe(0);
 
     // Closed in the very task of the press, before the sheet's picture is made: none is kept.
     await page.evaluate(() => {
@@ -306,7 +293,7 @@ test.describe('direct print', () => {
       (window as unknown as { opened: Window | null }).opened?.close();
     });
     await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (window as unknown as { refs: () => string[] }).refs().length)).toBe(0);
+    expect((await objectUrls(page)).live).toEqual([]);
   });
 
   test('in the desktop host, the host prints and no page of the app\'s own opens', async ({ page }) => {
