@@ -462,31 +462,22 @@ function search(s: LabSet, L: number, a: number, b: number, hint: number, out: N
 
 /**
  * The search for a lightness beyond black or white (dithering's overshoots), where the walk's
- * tables and its stop do not hold: every colour of the set, each ruled out by its own lightness
- * term only where that alone is above the best so far. The distance is always worked out.
+ * tables and its stop do not hold: every colour of the set is kept open unless its own
+ * lightness term alone is above the hint's difference, and `decide` chooses among them.
  */
 function wholeWalk(s: LabSet, L: number, a: number, b: number, hint: number, out: NearestFound): void {
-  const { rank, L: Ls, a: As, b: Bs, C: Cs } = s;
+  const { L: Ls, a: As, b: Bs, C: Cs } = s;
   const C = Math.sqrt(a * a + b * b);
-  let best = hint;
-  let bestDist = ciede2000WithChroma(L, a, b, C, Ls[hint]!, As[hint]!, Bs[hint]!, Cs[hint]!);
-  let tied = false;
+  const d = ciede2000WithChroma(L, a, b, C, Ls[hint]!, As[hint]!, Bs[hint]!, Cs[hint]!);
+  const limit = d * d * MARGIN;
+  keepOpen(0, hint, 0);
+  let open = 1;
   for (let k = 0; k < s.size; k++) {
-    if (k === hint || lightnessBound(L, Ls[k]!) > bestDist * MARGIN) continue;
-    const d = ciede2000WithChroma(L, a, b, C, Ls[k]!, As[k]!, Bs[k]!, Cs[k]!);
-    if (d < bestDist) {
-      bestDist = d;
-      best = k;
-      tied = false;
-    } else if (d === bestDist) {
-      tied = true;
-      if (rank[k]! < rank[best]!) best = k;
-    }
+    if (k === hint) continue;
+    const l = lightnessBound(L, Ls[k]!);
+    if (l * l <= limit) keepOpen(open++, k, l * l);
   }
-  out.place = best;
-  out.rank = rank[best]!;
-  out.distance = bestDist;
-  out.tied = tied;
+  decide(s, L, a, b, C, open, limit, out, true);
 }
 
 /**
