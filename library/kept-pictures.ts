@@ -107,10 +107,16 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Keeps a picture's file bytes under its source reference, unless kept already or no record names it. */
+/**
+ * Pictures being converted, by source reference, each with the number of conversions of it
+ * running: their bytes are kept as the conversion begins, before any record names them.
+ */
+const converting = new Map<string, number>();
+
+/** Keeps a picture's file bytes under its source reference, unless kept already or neither a record nor a conversion needs them. */
 export function keepPicture(src: string, bytes: Blob): Promise<void> {
   return enqueue(async () => {
-    if (!namedReferences().has(src)) return;
+    if (!namedReferences().has(src) && !converting.has(src)) return;
     await transact<void>('readwrite', ({ store, then }) => {
       then(store.getKey(src), (key) => {
         if (key === undefined) store.put(bytes, src);
@@ -128,6 +134,31 @@ export function keepBytesOf(pic: Picture | null): void {
   void keepPicture(pic.src, pic.bytes);
 }
 
+/**
+ * Starts keeping the bytes of a picture whose conversion begins, so that they are in the
+ * database by the time its record is written: a page closed or reloaded just after the
+ * pattern showed still finds them. Gives what to call when the conversion has ended, however
+ * it ended; bytes that no record came to name are then dropped.
+ */
+export function keepWhileConverting(pic: Picture): () => void {
+  if (!pic.bytes || /^data:/i.test(pic.src)) return () => undefined;
+  const { src } = pic;
+  converting.set(src, (converting.get(src) ?? 0) + 1);
+  void keepPicture(src, pic.bytes);
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    const left = (converting.get(src) ?? 1) - 1;
+    if (left > 0) {
+      converting.set(src, left);
+      return;
+    }
+    converting.delete(src);
+    if (!namedReferences().has(src)) void pruneKeptPictures();
+  };
+}
+
 let pruned: () => void = () => undefined;
 
 /** Sets what runs after each pruning (the shell lets go of references no record needs). */
@@ -135,13 +166,13 @@ export function afterPruning(listener: () => void): void {
   pruned = listener;
 }
 
-/** Drops every kept picture that no stored record names any more. */
+/** Drops every kept picture that no stored record names any more and no running conversion needs. */
 export function pruneKeptPictures(): Promise<void> {
   const run = enqueue(async () => {
     const named = namedReferences();
     await transact<void>('readwrite', ({ store, then }) => {
       then(store.getAllKeys(), (keys) => {
-        for (const key of keys) if (typeof key !== 'string' || !named.has(key)) store.delete(key);
+        for (const key of keys) if (typeof key !== 'string' || (!named.has(key) && !converting.has(key))) store.delete(key);
       });
     });
   });

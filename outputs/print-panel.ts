@@ -209,8 +209,14 @@ function printPicture(win: Window, url: string): void {
     if (close) win.close();
   };
   img.addEventListener('load', () => {
-    win.focus();
-    win.print();
+    try {
+      win.focus();
+      win.print();
+    } catch (err) {
+      // A browser or host that refuses to print: the page goes, as after a print.
+      console.info('the print page could not print', err);
+      finish(true);
+    }
   }, { once: true });
   img.addEventListener('error', () => finish(true), { once: true });
   win.addEventListener('afterprint', () => finish(true), { once: true });

@@ -13,7 +13,7 @@ import { hideProgress, showHint, showProgress, tellUser, tick } from '../workspa
 import { updateInfo } from '../workspace/info-panel';
 import { renderGrid } from '../workspace/render-grid';
 import { endStepMode, updateStepNav } from '../workspace/step-mode';
-import { OWNED_FALLBACK_HINT, autoSaveHistory, ownedForConversion, removesBackground, updateFavButton } from '../library/index';
+import { OWNED_FALLBACK_HINT, autoSaveHistory, keepWhileConverting, ownedForConversion, removesBackground, updateFavButton } from '../library/index';
 import { refreshOpenOutputs } from '../outputs/on-demand';
 import { releasePicture } from './decode';
 import { CANVAS_VIEW_BUTTONS, PICTURE_BUTTONS, enterCanvasView, showButtons, showCanvasView } from './views';
@@ -201,6 +201,17 @@ export function cancelConversions(): void {
 export async function convertImage(pic: Picture, opts: ConversionOptions = {}): Promise<ConversionResult> {
   // A picture without pixels of its own has no grid; it changes nothing.
   if (!(pic.width > 0 && pic.height > 0)) return 'failed';
+  // The file's bytes go into keeping now, not once the record is written: the record then
+  // finds them kept, even where the page is closed just after the pattern shows.
+  const ended = keepWhileConverting(pic);
+  try {
+    return await convertTaken(pic, opts);
+  } finally {
+    ended();
+  }
+}
+
+async function convertTaken(pic: Picture, opts: ConversionOptions): Promise<ConversionResult> {
   const token = ++newest;
   const overtaken = (): boolean => token !== newest;
   restorePoint ??= takeRestorePoint();

@@ -90,18 +90,26 @@ export function setupInteraction(): void {
   attached = true;
   const container = byId('canvas-container');
 
+  // Whether the pan going on was begun by a mouse press (fingers pan too).
+  let mousePan = false;
+  const endMousePan = (): void => {
+    mousePan = false;
+    state.isPanning = false;
+    container.classList.remove('grabbing');
+  };
   container.addEventListener('mousedown', (e) => {
     if (onControl(e)) return;
     e.preventDefault();
     leaveField();
     startPan(e.clientX, e.clientY);
+    mousePan = true;
     container.classList.add('grabbing');
   });
-  window.addEventListener('mouseup', () => {
-    state.isPanning = false;
-    container.classList.remove('grabbing');
-  });
+  window.addEventListener('mouseup', endMousePan);
   container.addEventListener('mousemove', (e) => {
+    // A release the page never heard (a context menu opened by the press takes it, or the
+    // window lost the pointer) shows as a move with no button held: the pan ended there.
+    if (mousePan && e.buttons === 0) endMousePan();
     if (!state.isPanning && onControl(e)) return;
     if (state.isPanning) panTo(e.clientX, e.clientY);
     else highlightCell(e.clientX, e.clientY);

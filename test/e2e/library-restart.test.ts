@@ -105,6 +105,41 @@ for (const { name, before, gone } of withoutKeptBytes)
     expect(errors).toEqual([]);
   });
 
+test('a picture\'s bytes go into keeping as its conversion begins, before its record is written; a conversion left unrecorded keeps none', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { order: string[]; refuseHistory: boolean };
+    w.order = [];
+    w.refuseHistory = false;
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      w.order.push('bytes');
+      return put.apply(this, args);
+    };
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key === 'kz_history') {
+        if (w.refuseHistory) throw new DOMException('full', 'QuotaExceededError');
+        w.order.push('record');
+      }
+      setItem.call(this, key, value);
+    };
+  });
+  const errors = await openApp(page);
+  await pick(page, PHOTO);
+  const src = (await currentSource(page))!;
+  expect(await page.evaluate(() => (window as unknown as { order: string[] }).order)).toEqual(['bytes', 'record']);
+  expect(await keptReferences(page)).toEqual([src]);
+
+  // The store refuses the next picture's record: its bytes go again, the first picture's stay.
+  await page.evaluate(() => {
+    (window as unknown as { refuseHistory: boolean }).refuseHistory = true;
+  });
+  await pick(page, pngFrom(12, 10, (x, y) => [x * 20, y * 25, 90, 255]), 'other.png');
+  await expect.poll(() => currentSource(page)).not.toBe(src);
+  await expect.poll(() => keptReferences(page)).toEqual([src]);
+  expect(errors).toEqual([]);
+});
+
 test('a picture stays kept while a record names it and goes with its last record', async ({ page }) => {
   await openApp(page);
   await pick(page, PHOTO);
@@ -133,6 +168,7 @@ test('a picture loaded from its own record, that record deleted and the picture 
   await page.locator('#history-close').click();
   await expect.poll(() => keptReferences(page)).toEqual([]);
   await page.locator('#btn-convert').click();
+  await expect.poll(async () => (await stored(page, HISTORY)).map((r) => r.imgData)).toEqual([src]);
   await expect.poll(() => keptReferences(page)).toEqual([src]);
 
   await openApp(page);

@@ -296,6 +296,27 @@ test.describe('direct print', () => {
     expect((await objectUrls(page)).live).toEqual([]);
   });
 
+  test('a print page whose print is refused closes and lets go of the sheet\'s picture, raising nothing', async ({ page }) => {
+    await convertSpelled(page, FOUR, NO_BRAND);
+    await openPrint(page);
+    await page.evaluate(watchObjectUrls);
+    await page.evaluate(() => {
+      const open = window.open.bind(window);
+      window.open = (...args: Parameters<typeof window.open>) => {
+        const w = open(...args);
+        if (w) {
+          w.print = () => {
+            throw new Error('printing is not allowed here');
+          };
+        }
+        return w;
+      };
+    });
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('#print-do').click()]);
+    await expect.poll(() => popup.isClosed()).toBe(true);
+    await expect.poll(async () => (await objectUrls(page)).live.length).toBe(0);
+  });
+
   test('in the desktop host, the host prints and no page of the app\'s own opens', async ({ page }) => {
     await installFakeHosts(page, { desktop: { print: true, saveImage: 'ok' } });
     pageErrors = await openApp(page);

@@ -347,6 +347,22 @@ test.describe('mouse', () => {
     }
   });
 
+  test('a press whose release the page never hears (a context menu took it) ends at the next move without a button', async ({ page }) => {
+    await open(page);
+    const v0 = await showPattern(page, WIDE);
+    const at = offsetFromCentre(v0, 10, 10);
+    const cdp = await page.context().newCDPSession(page);
+    const mouse = (type: 'mouseMoved' | 'mousePressed', x: number, y: number, button: 'none' | 'right', buttons: number): Promise<unknown> =>
+      cdp.send('Input.dispatchMouseEvent', { type, x, y, button, buttons, clickCount: type === 'mouseMoved' ? 0 : 1 });
+    await mouse('mouseMoved', at.x, at.y, 'none', 0);
+    await mouse('mousePressed', at.x, at.y, 'right', 2);
+    for (let i = 1; i <= 4; i++) await mouse('mouseMoved', at.x + 30 * i, at.y + 15 * i, 'none', 0);
+    const after = await readView(page);
+    expect(after.rect).toEqual(v0.rect);
+    expect(await page.evaluate(() => window.__mobeli!.state.isPanning)).toBe(false);
+    await expect(page.locator('#canvas-container')).not.toHaveClass(/grabbing/);
+  });
+
   test('a drag stops when the surface edge reaches the centre of the area', async ({ page }) => {
     await open(page);
     const v = await showPattern(page, WIDE);
