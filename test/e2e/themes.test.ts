@@ -135,3 +135,37 @@ test('an open compare view keeps its colours; the pattern surface behind it take
   await page.locator('#btn-compare').click();
   expect(await compareBg()).toBe('#0f172a');
 });
+
+test('a high-contrast mode leaves every swatch its colour: info panel, palette, step bar, bill of materials, print chooser, my beads', async ({ page }) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await page.locator('#sel-brand').selectOption('mard');
+  await showPattern(page);
+  /** Each swatch's own colour beside the colour it shows, for every one the page now holds. */
+  const shown = (selector: string) =>
+    page.evaluate(
+      (sel) => Array.from(document.querySelectorAll<HTMLElement>(sel)).map((e) => [e.style.backgroundColor, getComputedStyle(e).backgroundColor]),
+      selector,
+    );
+  const expectOwnColours = async (selector: string): Promise<void> => {
+    const rows = await shown(selector);
+    expect(rows.length, selector).toBeGreaterThan(0);
+    for (const [own, painted] of rows) expect(painted, selector).toBe(own);
+  };
+  const surface = (await page.locator('#grid-canvas').boundingBox())!;
+  await page.mouse.move(surface.x + surface.width * 0.3, surface.y + surface.height * 0.5);
+  await expectOwnColours('.info-swatch');
+  await page.locator('#btn-palette').click();
+  await expectOwnColours('#palette-list .pal-swatch');
+  await page.locator('#palette-list .pal-count').first().click();
+  await expectOwnColours('#step-color-swatch');
+  await page.locator('#step-exit').click();
+  await page.locator('#btn-bom').click();
+  await expectOwnColours('.bom-swatch');
+  await page.locator('#bom-close').click();
+  await page.locator('#btn-print').click();
+  await page.locator('#print-mode-group [data-mode="step"]').click();
+  await expectOwnColours('.step-print-swatch');
+  await page.locator('#print-close').click();
+  await page.locator('#btn-owned').click();
+  await expectOwnColours('.owned-swatch');
+});
