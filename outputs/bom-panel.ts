@@ -2,7 +2,7 @@
 // brand tab can switch, and the two ways the list leaves the app (clipboard text, CSV file).
 // The panel keeps nothing of its own: every opening starts on the pattern's own brand.
 import { hasSettledPattern, state } from '../engine/state';
-import { copyBySelection, hasAsyncClipboard } from '../workspace/clipboard';
+import { copyText } from '../workspace/clipboard';
 import { byId, el, hide, show } from '../workspace/dom';
 import { showHint } from '../workspace/progress';
 import { BOM_TABS, bomClipboardText, bomCsv, bomSubtitle, bomTableRows, bomTotalText } from './bill-of-materials';
@@ -74,12 +74,8 @@ function chooseTab(e: Event): void {
 export async function copyBom(): Promise<void> {
   if (!hasSettledPattern()) return;
   const text = bomClipboardText(state.palette);
-  try {
-    // Absent outside secure pages, where the text is copied as a selection instead.
-    if (hasAsyncClipboard()) await navigator.clipboard.writeText(text);
-    else if (!copyBySelection(text)) throw new Error('this page can copy neither way');
-  } catch (err) {
-    console.warn('the clipboard did not take the bill of materials', err);
+  if (!(await copyText(text))) {
+    console.warn('the clipboard did not take the bill of materials: this page can copy neither way');
     return;
   }
   showHint(COPIED_HINT);

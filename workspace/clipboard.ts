@@ -37,3 +37,20 @@ export function copyBySelection(text: string): boolean {
     if (focused instanceof HTMLElement) focused.focus({ preventScroll: true });
   }
 }
+
+/**
+ * Puts the text on the clipboard: through the asynchronous clipboard where the page has one,
+ * else, or where it refuses (a frame of another site that may not write to it, say), as a
+ * selection. True once the clipboard took the text.
+ */
+export async function copyText(text: string): Promise<boolean> {
+  if (hasAsyncClipboard()) {
+    try {
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch (err) {
+      console.info('the asynchronous clipboard refused the text; it is copied as a selection', err);
+    }
+  }
+  return copyBySelection(text);
+}

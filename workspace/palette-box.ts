@@ -3,9 +3,9 @@
 // lists the pattern's own colours (palette-panel).
 import { searchCards, type CardMatch } from '../engine/card-search';
 import { searchTerm } from '../engine/colour-rows';
-import { copyBySelection, hasAsyncClipboard } from './clipboard';
+import { copyBySelection, copyText, hasAsyncClipboard } from './clipboard';
 import { byId, el } from './dom';
-import { showHint } from './progress';
+import { showHint, withdrawHint } from './progress';
 
 /** The search field of the side box. */
 export const SEARCH_FIELD = 'palette-search';
@@ -37,15 +37,23 @@ function cardRow(match: CardMatch): HTMLElement {
 }
 
 /**
- * Puts the code on the clipboard and says so at once, without waiting for the clipboard. A page
- * without the asynchronous clipboard copies it as a selection, and says so only if that worked.
+ * Puts the code on the clipboard and says so at once, without waiting for the clipboard. Where
+ * the clipboard then refuses, the code is copied as a selection, and if that fails too the
+ * hint is taken back. A page without the asynchronous clipboard copies it as a selection, and
+ * says so only if that worked.
  */
 export function copyCardCode(code: string): void {
-  if (hasAsyncClipboard()) {
-    navigator.clipboard.writeText(code).catch((err: unknown) => console.warn(`the clipboard did not take ${code}`, err));
-  } else if (!copyBySelection(code)) {
-    console.warn(`the clipboard did not take ${code}: this page can copy neither way`);
+  const hint = `已复制色号 ${code}`;
+  const failed = (): void => console.warn(`the clipboard did not take ${code}: this page can copy neither way`);
+  if (!hasAsyncClipboard()) {
+    if (copyBySelection(code)) showHint(hint);
+    else failed();
     return;
   }
-  showHint(`已复制色号 ${code}`);
+  showHint(hint);
+  void copyText(code).then((took) => {
+    if (took) return;
+    failed();
+    withdrawHint(hint);
+  });
 }

@@ -44,6 +44,16 @@ export function showHint(text: string): void {
   flash('hint-bar', text);
 }
 
+/** Takes back a hint that still shows, at once (what it told of did not happen after all). */
+export function withdrawHint(text: string): void {
+  const line = byId('hint-bar');
+  if (line.textContent !== text || !line.classList.contains('visible')) return;
+  line.classList.remove('visible');
+  const pending = hideTimers.get('hint-bar');
+  if (pending !== undefined) window.clearTimeout(pending);
+  hideTimers.delete('hint-bar');
+}
+
 /**
  * Shows a hint, and when its 3200 ms are over a second one for as long, unless another hint
  * came meanwhile or `still` says that what it tells of is gone. The bar holds one line, too

@@ -72,6 +72,28 @@ test('a page without the asynchronous clipboard copies the code as a selection, 
   await expect(page.locator('#hint-bar')).toHaveText('');
 });
 
+test('a refused clipboard (a frame not allowed to write) copies the code as a selection; where that fails too, the hint is taken back', async ({ page }) => {
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    window.copied = [];
+    document.addEventListener('copy', (e) => {
+      const t = e.target;
+      if (t instanceof HTMLTextAreaElement) window.copied!.push(t.value.slice(t.selectionStart, t.selectionEnd));
+    });
+  });
+  await field(page).fill('a01');
+  await page.locator('#palette-list .card-row').nth(1).click();
+  await expectHint(page, '已复制色号 A01');
+  await expect.poll(() => page.evaluate(() => window.copied)).toEqual(['A01']);
+
+  await page.evaluate(() => {
+    document.execCommand = () => false;
+  });
+  await page.locator('#palette-list .card-row').nth(2).click();
+  // Taken back well before a hint's own 3.2 s are over.
+  await expect(page.locator('#hint-bar')).not.toHaveClass(/visible/, { timeout: 1000 });
+});
+
 test('on a phone the copy\'s hint shows above the open box', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await field(page).fill('a01');

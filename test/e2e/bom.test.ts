@@ -148,7 +148,7 @@ test('a page without the asynchronous clipboard copies the list as a selection; 
   await expect(page.locator('#bom-modal')).toBeVisible();
 });
 
-test('a refused clipboard shows nothing and leaves the panel as it was', async ({ page }) => {
+test('a refused clipboard (a frame not allowed to write) copies the list as a selection; where that fails too, nothing is shown and the panel stays as it was', async ({ page }) => {
   await convertSpelled(page, FOUR, NO_BRAND);
   await openBom(page);
   await page.locator('#bom-brand-sel .bom-tab', { hasText: 'Hama' }).click();
@@ -156,6 +156,20 @@ test('a refused clipboard shows nothing and leaves the panel as it was', async (
   await page.evaluate(() => {
     window.__mobeli!.showHint('');
     navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    window.__copiedText = [];
+    document.addEventListener('copy', (e) => {
+      const t = e.target;
+      if (t instanceof HTMLTextAreaElement) window.__copiedText!.push(t.value.slice(t.selectionStart, t.selectionEnd));
+    });
+  });
+  await page.locator('#bom-copy').click();
+  await expectHint(page, '已复制到剪贴板！');
+  const copiedLines = (await page.evaluate(() => window.__copiedText))!.map((t) => t.split('\n')[0]);
+  expect(copiedLines).toEqual(['颜色\t色号\t数量']);
+
+  await page.evaluate(() => {
+    window.__mobeli!.showHint('');
+    document.execCommand = () => false;
   });
   await page.locator('#bom-copy').click();
   await page.waitForTimeout(200);
