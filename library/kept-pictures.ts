@@ -13,9 +13,29 @@ const STORE = 'pictures';
 
 let opening: Promise<IDBDatabase | null> | null = null;
 
+/**
+ * How long an opening may take before the jobs waiting for it go on without the database. Some
+ * browsers have left a page's first opening unanswered for good; every keep, pruning and
+ * look-up waits in one line, and the shell lets go of picture references only once it has
+ * heard which are kept.
+ */
+const OPEN_LIMIT_MS = 3000;
+
+/** An opening is still unanswered past its limit: jobs do without the database until it answers. */
+let unanswered = false;
+
 function openDatabase(): Promise<IDBDatabase | null> {
   return new Promise<IDBDatabase | null>((resolve) => {
+    let late = false;
+    const limit = window.setTimeout(() => {
+      late = true;
+      unanswered = true;
+      console.info(`IndexedDB did not open within ${OPEN_LIMIT_MS} ms; pictures are not kept meanwhile`);
+      resolve(null);
+    }, OPEN_LIMIT_MS);
     const refuse = (err: unknown): void => {
+      window.clearTimeout(limit);
+      unanswered = false;
       console.info('pictures cannot be kept in IndexedDB', err);
       resolve(null);
     };
@@ -25,13 +45,17 @@ function openDatabase(): Promise<IDBDatabase | null> {
         if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
       };
       request.onsuccess = () => {
+        window.clearTimeout(limit);
         const db = request.result;
         // A newer version of the app opened in another tab takes over the database.
         db.onversionchange = () => {
           db.close();
           opening = null;
         };
-        resolve(db);
+        unanswered = false;
+        // Answered after its limit: the jobs from now on have it.
+        if (late) opening = Promise.resolve(db);
+        else resolve(db);
       };
       request.onerror = () => refuse(request.error);
     } catch (err) {
@@ -41,11 +65,16 @@ function openDatabase(): Promise<IDBDatabase | null> {
   });
 }
 
-/** The database, opened once; null when the browser offers or allows none (asked again next time). */
+/**
+ * The database, opened once; null when the browser offers or allows none (asked again next
+ * time), and while an opening is left unanswered.
+ */
 async function database(): Promise<IDBDatabase | null> {
+  if (unanswered) return null;
   opening ??= openDatabase();
-  const db = await opening;
-  if (!db) opening = null;
+  const pending = opening;
+  const db = await pending;
+  if (!db && opening === pending) opening = null;
   return db;
 }
 

@@ -43,7 +43,11 @@ const UNKNOWN_ERROR = '未知错误';
 /** The message text of whatever a store threw, or "" when it carries none. */
 function messageOf(err: unknown): string {
   if (typeof err === 'string') return err;
-  if (typeof err === 'object' && err !== null && 'message' in err && typeof err.message === 'string') return err.message;
+  try {
+    if (typeof err === 'object' && err !== null && 'message' in err && typeof err.message === 'string') return err.message;
+  } catch {
+    // A message that cannot be read (a getter or proxy that throws) is none.
+  }
   return '';
 }
 

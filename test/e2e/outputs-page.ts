@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { readPng, type DecodedPng } from '../support/png-read';
 
 /** How the fake device file store answers a write. */
-export type StoreAnswer = 'ok' | 'fail' | 'fail-without-message' | 'never';
+export type StoreAnswer = 'ok' | 'fail' | 'fail-without-message' | 'fail-unreadable-message' | 'never';
 
 export interface FakeHosts {
   /** a desktop host; `saveImage`: answers, throws, or waits until released */
@@ -54,6 +54,13 @@ export async function installFakeHosts(page: Page, hosts: FakeHosts): Promise<vo
         calls.push({ op: 'writeFile', args: options });
         if (answer === 'fail') return Promise.reject(new Error('磁盘已满'));
         if (answer === 'fail-without-message') return Promise.reject({ code: 'EIO' });
+        if (answer === 'fail-unreadable-message') {
+          return Promise.reject({
+            get message(): string {
+              throw new Error('no message here');
+            },
+          });
+        }
         if (answer === 'never') return new Promise(() => undefined);
         return Promise.resolve({ uri: 'file:///storage/Download/x' });
       };

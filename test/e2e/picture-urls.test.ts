@@ -52,3 +52,38 @@ test('without IndexedDB a reference that a record names is kept for the whole ru
   await expect.poll(() => resolves(page, first)).toBe(false);
   expect(errors).toEqual([]);
 });
+
+test('an IndexedDB whose opening never answers holds nothing up: references are let go as without one', async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: { open: () => ({}) } }));
+  const errors = await openApp(page);
+  await pickWith(page, EXACT, QUILT);
+  const first = await current(page);
+  await pickWith(page, EXACT, solid(16, 16, [20, 90, 200, 255]));
+  await page.evaluate((k) => localStorage.setItem(k, '[]'), HISTORY);
+  await page.locator('#btn-reset').click();
+  // Past the opening's time limit.
+  await expect.poll(() => resolves(page, first), { timeout: 8000 }).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+test('an IndexedDB opening answered after its time limit serves the keeping from then on', async ({ page }) => {
+  await page.addInitScript(() => {
+    const real = indexedDB;
+    const slowOpen = (name: string, version?: number): IDBOpenDBRequest => {
+      const request = real.open(name, version);
+      const late: { onsuccess: (() => void) | null; onerror: (() => void) | null; onupgradeneeded: (() => void) | null } = { onsuccess: null, onerror: null, onupgradeneeded: null };
+      request.onupgradeneeded = () => late.onupgradeneeded?.();
+      request.onsuccess = () => window.setTimeout(() => late.onsuccess?.(), 4000);
+      request.onerror = () => late.onerror?.();
+      return new Proxy(late, { get: (t, k) => (k in t ? t[k as keyof typeof t] : Reflect.get(request, k)) }) as unknown as IDBOpenDBRequest;
+    };
+    Object.defineProperty(window, 'indexedDB', { value: { open: slowOpen } });
+  });
+  const errors = await openApp(page);
+  await pickWith(page, EXACT, QUILT);
+  await page.waitForTimeout(4500);
+  await pickWith(page, EXACT, solid(16, 16, [20, 90, 200, 255]));
+  const second = await current(page);
+  await expect.poll(() => page.evaluate(async () => window.__mobeli!.library.keptReferences())).toContain(second);
+  expect(errors).toEqual([]);
+});

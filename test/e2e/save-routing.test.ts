@@ -28,6 +28,7 @@ test.describe('the image routing', () => {
     { name: 'a desktop host without saveImage is passed over for the device store', hosts: { desktop: { print: true }, store: 'ok' }, ran: ['writeFile'], hint: '✅ 文件已保存到下载文件夹', downloads: 0 },
     { name: 'a failed device write says so with its message, then downloads', hosts: { store: 'fail' }, ran: ['writeFile'], hint: '❌ 保存失败: 磁盘已满', downloads: 1 },
     { name: 'a failed device write without a message says "未知错误", then downloads', hosts: { store: 'fail-without-message' }, ran: ['writeFile'], hint: '❌ 保存失败: 未知错误', downloads: 1 },
+    { name: 'a failed device write whose message cannot be read says "未知错误", then downloads', hosts: { store: 'fail-unreadable-message' }, ran: ['writeFile'], hint: '❌ 保存失败: 未知错误', downloads: 1 },
     { name: 'a desktop host without saveImage and no store: a plain download', hosts: { desktop: { print: true } }, ran: [], hint: '', downloads: 1 },
   ] as const) {
     test(name, async ({ page }) => {
