@@ -13,29 +13,9 @@ const STORE = 'pictures';
 
 let opening: Promise<IDBDatabase | null> | null = null;
 
-/**
- * How long an opening may take before the jobs waiting for it go on without the database. Some
- * browsers have left a page's first opening unanswered for good; every keep, pruning and
- * look-up waits in one line, and the shell lets go of picture references only once it has
- * heard which are kept.
- */
-const OPEN_LIMIT_MS = 3000;
-
-/** An opening is still unanswered past its limit: jobs do without the database until it answers. */
-let unanswered = false;
-
 function openDatabase(): Promise<IDBDatabase | null> {
   return new Promise<IDBDatabase | null>((resolve) => {
-    let late = false;
-    const limit = window.setTimeout(() => {
-      late = true;
-      unanswered = true;
-      console.info(`IndexedDB did not open within ${OPEN_LIMIT_MS} ms; pictures are not kept meanwhile`);
-      resolve(null);
-    }, OPEN_LIMIT_MS);
     const refuse = (err: unknown): void => {
-      window.clearTimeout(limit);
-      unanswered = false;
       console.info('pictures cannot be kept in IndexedDB', err);
       resolve(null);
     };
@@ -45,17 +25,13 @@ function openDatabase(): Promise<IDBDatabase | null> {
         if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
       };
       request.onsuccess = () => {
-        window.clearTimeout(limit);
         const db = request.result;
         // A newer version of the app opened in another tab takes over the database.
         db.onversionchange = () => {
           db.close();
           opening = null;
         };
-        unanswered = false;
-        // Answered after its limit: the jobs from now on have it.
-        if (late) opening = Promise.resolve(db);
-        else resolve(db);
+        resolve(db);
       };
       request.onerror = () => refuse(request.error);
     } catch (err) {
@@ -65,16 +41,11 @@ function openDatabase(): Promise<IDBDatabase | null> {
   });
 }
 
-/**
- * The database, opened once; null when the browser offers or allows none (asked again next
- * time), and while an opening is left unanswered.
- */
+/** The database, opened once; null when the browser offers or allows none (asked again next time). */
 async function database(): Promise<IDBDatabase | null> {
-  if (unanswered) return null;
   opening ??= openDatabase();
-  const pending = opening;
-  const db = await pending;
-  if (!db && opening === pending) opening = null;
+  const db = await opening;
+  if (!db) opening = null;
   return db;
 }
 
@@ -184,7 +155,8 @@ export function keepWhileConverting(pic: Picture): () => void {
       return;
     }
     converting.delete(src);
-    if (!namedReferences().has(src)) void pruneKeptPictures();
+    // Its bytes, if no record came to name them, and any a page closed mid-conversion left.
+    void pruneKeptPictures();
   };
 }
 

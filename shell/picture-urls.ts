@@ -28,11 +28,29 @@ export function dropPictureUrl(url: string): void {
   if (live.delete(url)) URL.revokeObjectURL(url);
 }
 
+/**
+ * How long the release waits to hear which pictures are kept. Some browsers have left a page's
+ * first opening of IndexedDB unanswered for good; without an answer every reference that a
+ * record names counts as needed, and the others go.
+ */
+const KEPT_ANSWER_MS = 3000;
+
+/** The references with kept bytes, or none where the answer is not there in time. */
+function keptInTime(): Promise<string[]> {
+  return new Promise((resolve) => {
+    const limit = window.setTimeout(() => resolve([]), KEPT_ANSWER_MS);
+    void keptReferences().then((kept) => {
+      window.clearTimeout(limit);
+      resolve(kept);
+    });
+  });
+}
+
 /** Lets go of every reference that nothing can use any more. */
 export async function releaseUnusedPictureUrls(): Promise<void> {
   if (live.size === 0) return;
   // Asked first: a record written meanwhile then counts as needing its reference.
-  const kept = new Set(await keptReferences());
+  const kept = new Set(await keptInTime());
   const named = namedReferences();
   const current = state.originalImage?.src;
   for (const url of live) {

@@ -140,6 +140,9 @@ export function setupInteraction(): void {
       if (onControl(e)) return;
       e.preventDefault();
       leaveField();
+      // The fingers take over the pan: a mouse press whose release went unheard no longer ends it.
+      mousePan = false;
+      container.classList.remove('grabbing');
       const t = e.touches;
       // A pinch is measured from two fingers that both came down here; any other count ends it.
       state.pinchDist = 0;

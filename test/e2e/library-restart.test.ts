@@ -140,6 +140,32 @@ test('a picture\'s bytes go into keeping as its conversion begins, before its re
   expect(errors).toEqual([]);
 });
 
+test('bytes left kept by a page closed during its conversion go once a conversion ends', async ({ page }) => {
+  await openApp(page);
+  // As a page closed before its record was written leaves them: kept, and named by no record.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('mobeli-kept-pictures', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('pictures');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('pictures', 'readwrite');
+          tx.objectStore('pictures').put(new Blob(['left behind']), 'blob:http://localhost/left-behind');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+  );
+  await openApp(page);
+  expect(await keptReferences(page)).toEqual(['blob:http://localhost/left-behind']);
+  await pick(page, PHOTO);
+  const src = (await currentSource(page))!;
+  await expect.poll(() => keptReferences(page)).toEqual([src]);
+});
+
 test('a picture stays kept while a record names it and goes with its last record', async ({ page }) => {
   await openApp(page);
   await pick(page, PHOTO);

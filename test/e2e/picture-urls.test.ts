@@ -66,7 +66,7 @@ test('an IndexedDB whose opening never answers holds nothing up: references are 
   expect(errors).toEqual([]);
 });
 
-test('an IndexedDB opening answered after its time limit serves the keeping from then on', async ({ page }) => {
+test('an IndexedDB slow to open keeps, once it has opened, the bytes of the records made meanwhile', async ({ page }) => {
   await page.addInitScript(() => {
     const real = indexedDB;
     const slowOpen = (name: string, version?: number): IDBOpenDBRequest => {
@@ -81,9 +81,9 @@ test('an IndexedDB opening answered after its time limit serves the keeping from
   });
   const errors = await openApp(page);
   await pickWith(page, EXACT, QUILT);
-  await page.waitForTimeout(4500);
+  const first = await current(page);
   await pickWith(page, EXACT, solid(16, 16, [20, 90, 200, 255]));
   const second = await current(page);
-  await expect.poll(() => page.evaluate(async () => window.__mobeli!.library.keptReferences())).toContain(second);
+  await expect.poll(() => page.evaluate(async () => (await window.__mobeli!.library.keptReferences()).sort()), { timeout: 10000 }).toEqual([first, second].sort());
   expect(errors).toEqual([]);
 });

@@ -143,13 +143,16 @@ test('a high-contrast mode leaves every swatch its colour: info panel, palette, 
   /** Each swatch's own colour beside the colour it shows, for every one the page now holds. */
   const shown = (selector: string) =>
     page.evaluate(
-      (sel) => Array.from(document.querySelectorAll<HTMLElement>(sel)).map((e) => [e.style.backgroundColor, getComputedStyle(e).backgroundColor]),
+      (sel) => Array.from(document.querySelectorAll<HTMLElement>(sel)).map((e) => [e.style.backgroundColor, getComputedStyle(e).backgroundColor, getComputedStyle(e).borderTopColor]),
       selector,
     );
+  // The mode's text colour, which the page's text takes.
+  const text = await page.evaluate(() => getComputedStyle(document.body).color);
   const expectOwnColours = async (selector: string): Promise<void> => {
     const rows = await shown(selector);
     expect(rows.length, selector).toBeGreaterThan(0);
-    for (const [own, painted] of rows) expect(painted, selector).toBe(own);
+    // Each in its own colour, edged in the text colour so that one like the background shows too.
+    for (const [own, painted, edge] of rows) expect([painted, edge], selector).toEqual([own, text]);
   };
   const surface = (await page.locator('#grid-canvas').boundingBox())!;
   await page.mouse.move(surface.x + surface.width * 0.3, surface.y + surface.height * 0.5);
@@ -168,4 +171,10 @@ test('a high-contrast mode leaves every swatch its colour: info panel, palette, 
   await page.locator('#print-close').click();
   await page.locator('#btn-owned').click();
   await expectOwnColours('.owned-swatch');
+  await page.locator('#owned-close').click();
+
+  // The theme in force is told from the other by an outline.
+  await page.locator('#btn-dark').click();
+  const outlines = await page.evaluate(() => ['btn-dark', 'btn-eye'].map((id) => getComputedStyle(document.getElementById(id)!).outlineStyle));
+  expect(outlines).toEqual(['solid', 'none']);
 });
