@@ -59,6 +59,18 @@ test('three conversions of one picture leave one record, first, with the first i
   expect(errors).toEqual([]);
 });
 
+for (const [grid, codes] of [[true, false], [false, true]] as const) {
+  test(`a record made with 网格线 ${grid ? 'on' : 'off'} and 色号 ${codes ? 'on' : 'off'} keeps each as its own box shows it`, async ({ page }) => {
+    const errors = await openApp(page);
+    await page.locator('#chk-gridline').setChecked(grid);
+    await page.locator('#chk-numbers').setChecked(codes);
+    await pickWith(page, EXACT, QUILT);
+    const [latest] = await stored(page, HISTORY);
+    expect([latest!.params.showGrid, latest!.params.showNumbers]).toEqual([grid, codes]);
+    expect(errors).toEqual([]);
+  });
+}
+
 test('31 distinct pictures leave the 30 newest, and only their pictures are kept', async ({ page }) => {
   await openApp(page);
   await setParams(page, EXACT);
