@@ -129,6 +129,26 @@ test('stored records with odd or hostile fields are listed soundly or skipped, t
   expect(errors).toEqual([]);
 });
 
+test('a record naming pictures on another host sends nothing out, neither listed nor tapped', async ({ page }) => {
+  const errors = await openApp(page);
+  const elsewhere = 'http://elsewhere.example';
+  await page.route(`${elsewhere}/**`, (route) => route.abort());
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).origin !== new URL(page.url()).origin) sent.push(r.url());
+  });
+  await seed(page, HISTORY, [{ ...record(1, `${elsewhere}/picture.png`, { gridSize: 48 }), thumb: `${elsewhere}/thumb.png` }]);
+  await openPanel(page, 'history');
+  await expect(row(page, 'history', 0)).toBeVisible();
+  await expect(page.locator('#history-list .lib-thumb')).toHaveCount(0);
+  await row(page, 'history', 0).click();
+  await expect(page.locator('#val-size')).toHaveText('48');
+  // A request of the page's own after all that: any the app sent before it is seen by then.
+  await page.evaluate((url) => fetch(url).catch(() => undefined), `${elsewhere}/last`);
+  expect(sent).toEqual([`${elsewhere}/last`]);
+  expect(errors).toEqual([]);
+});
+
 test('a record without a picture sets the parameter panel, closes and says so; the pattern stays', async ({ page }) => {
   const errors = await openApp(page);
   await pickWith(page, EXACT, QUILT);
