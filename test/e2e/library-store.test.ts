@@ -242,6 +242,24 @@ test.describe('the thumbnail', () => {
       const worst = off.indexOf(Math.max(...off));
       expect(off[worst], `worst pixel (${Math.floor(worst / 3) % 60}, ${Math.floor(worst / 180)})`).toBeLessThanOrEqual(24);
     });
+
+  for (const { what, control } of [
+    { what: 'isolated', control: '.pal-swatch' },
+    { what: 'hidden', control: '.pal-eye' },
+  ] as const)
+    test(`a favourite made while a colour is ${what} has the thumbnail of the whole pattern, as its history record has`, async ({ page }) => {
+      const errors = await openApp(page);
+      await pickWith(page, EXACT, QUILT);
+      await page.locator('#btn-palette').click();
+      await page.locator(`#palette-list .pal-row ${control}`).first().click();
+      expect(await page.evaluate(() => [window.__mobeli!.state.soloIdx, window.__mobeli!.state.hiddenSet.size])).not.toEqual([-1, 0]);
+      await page.locator('#btn-fav').click();
+      const [favourite] = await stored(page, FAVORITES);
+      const [history] = await stored(page, HISTORY);
+      expect(favourite!.thumb).toMatch(/^data:image\/jpeg;base64,/);
+      expect(favourite!.thumb).toBe(history!.thumb);
+      expect(errors).toEqual([]);
+    });
 });
 
 test.describe('a press of the favourite button during a conversion', () => {
