@@ -661,6 +661,8 @@ test('重新来 brings the upload area back, and the same file picked again conv
   const errors = await start(page);
   await exactSettings(page);
   await convert(page, QUILT_FILE);
+  // The picker is cleared after each pick, so that the same file picked again is a new pick.
+  await expect(page.locator('#file-input')).toHaveValue('');
   await page.click('#btn-compare');
   await expect(page.locator('#compare-container')).toBeVisible();
 
