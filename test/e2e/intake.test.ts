@@ -768,6 +768,16 @@ test.describe('pictures by their bytes', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a vector picture that begins with a byte-order mark opens as one', async ({ page }) => {
+    const errors = await start(page);
+    await page.selectOption('#sel-brand', { label: '不绑定' });
+    await setGridSize(page, 16);
+    const halves = '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><rect width="10" height="10" fill="#ff0000"/><rect x="10" width="10" height="10" fill="#0000ff"/></svg>';
+    await convert(page, { name: 'marked.svg', mimeType: 'image/svg+xml', buffer: Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(halves)]) });
+    expect(await drawnCells(page)).toEqual(spelled(['RB'], 8).cells);
+    expect(errors).toEqual([]);
+  });
+
   test('where the bitmap decoder does not know the orientation option, pictures open through the image element', async ({ page }) => {
     // An older engine: the option's value is refused as a type error before anything is decoded.
     await page.addInitScript(() => {
