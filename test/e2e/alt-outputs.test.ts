@@ -139,6 +139,15 @@ test.describe('a 32 × 20 pattern', () => {
     }
   });
 
+  test('the export while a colour is hidden, out of step mode, shows that colour\'s beads in colour', async ({ page }) => {
+    await page.locator('#btn-palette').click();
+    await page.locator('#palette-list .pal-row').first().locator('.pal-eye').click();
+    expect(await page.evaluate(() => window.__mobeli!.state.hiddenSet.size)).toBe(1);
+    const { png } = await downloadedPng(page, () => page.locator('#btn-export').click());
+    const beads = await beadsAlone(page, EXPORT_OPTS);
+    expect(differences(crop(png, 24, 24, 640, 400), beads.rgba, 640)).toEqual([]);
+  });
+
   test('the sheets: 656 × 416 in the preview, 660 × 420 in the file, named by mode, each the beads below and right of its strip', async ({ page }) => {
     await page.locator('#btn-print').click();
     const preview = await canvasPixels(page, 'print-preview-canvas');

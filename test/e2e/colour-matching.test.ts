@@ -200,6 +200,26 @@ test.describe('the owned colours', () => {
     await expect(ownedCount(page)).toHaveText('已选 45/45');
   });
 
+  test('"全选" and "全不选" are stored at once, and the next conversion goes by them', async ({ page }) => {
+    await page.evaluate((k) => localStorage.setItem(k, '["H07","T01"]'), OWNED_MARD);
+    await setParams(page, { size: 16, colours: 8, brand: 'mard' });
+    await page.locator('#btn-owned').click();
+    await page.locator('#owned-all').click();
+    const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, OWNED_MARD);
+    expect(stored).toEqual(await page.locator('#owned-list input').evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).value)));
+    expect(stored).toHaveLength(291);
+    await page.locator('#owned-close').click();
+    await convertPixels(page, photo16());
+    expect(await shownCells(page)).toEqual(expectedCells(photo16(), { colorCount: 8, style: 'pixel', brand: 'mard', matching: 'standard' }));
+
+    await page.locator('#btn-owned').click();
+    await page.locator('#owned-none').click();
+    expect(await page.evaluate((k) => localStorage.getItem(k), OWNED_MARD)).toBe('[]');
+    await page.locator('#owned-close').click();
+    await waitForConversion(page, () => page.locator('#btn-convert').click());
+    await expect(page.locator('#hint-bar')).toHaveText(FALLBACK_HINT);
+  });
+
   test('restrict both ways to the owned beads, and dithering mixes them', async ({ page }) => {
     await page.evaluate((k) => localStorage.setItem(k, '["H07","T01"]'), OWNED_MARD);
     await setParams(page, { size: 16, colours: 16, brand: 'mard' });

@@ -661,6 +661,8 @@ test('重新来 brings the upload area back, and the same file picked again conv
   const errors = await start(page);
   await exactSettings(page);
   await convert(page, QUILT_FILE);
+  // The picker is cleared after each pick, so that the same file picked again is a new pick.
+  await expect(page.locator('#file-input')).toHaveValue('');
   await page.click('#btn-compare');
   await expect(page.locator('#compare-container')).toBeVisible();
 
@@ -762,6 +764,16 @@ test.describe('pictures by their bytes', () => {
     await setGridSize(page, 16);
     const halves = '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><rect width="10" height="10" fill="#ff0000"/><rect x="10" width="10" height="10" fill="#0000ff"/></svg>';
     await convert(page, { name: 'spaced.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(' \n'.repeat(2500) + halves) });
+    expect(await drawnCells(page)).toEqual(spelled(['RB'], 8).cells);
+    expect(errors).toEqual([]);
+  });
+
+  test('a vector picture that begins with a byte-order mark opens as one', async ({ page }) => {
+    const errors = await start(page);
+    await page.selectOption('#sel-brand', { label: '不绑定' });
+    await setGridSize(page, 16);
+    const halves = '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><rect width="10" height="10" fill="#ff0000"/><rect x="10" width="10" height="10" fill="#0000ff"/></svg>';
+    await convert(page, { name: 'marked.svg', mimeType: 'image/svg+xml', buffer: Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(halves)]) });
     expect(await drawnCells(page)).toEqual(spelled(['RB'], 8).cells);
     expect(errors).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // The history and favourites panels: empty states, rows, stored records that are odd or
 // hostile, loading a record back, a record without a picture, deleting, and a slow load
 // overtaken by a picture taken in after it.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openApp, pixel } from './app';
 import { setParams } from './colour-page';
 import {
@@ -9,6 +9,27 @@ import {
   keptReferences, openPanel, patternHexes, pick, pickWith, record, row, rows, seed, solid, stored, storedText,
 } from './library-page';
 import { encodePng } from './png';
+
+/**
+ * Whether the workspace surface shows the colour codes: it is compared with the current
+ * pattern drawn in the page with codes and without, every other option as the state has it.
+ */
+async function surfaceCodes(page: Page): Promise<'codes' | 'no codes' | 'neither'> {
+  return page.evaluate(() => {
+    const pixels = (c: HTMLCanvasElement): string => c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.join();
+    // Drawn on a surface in the page: text on one outside it may come out in another face.
+    const drawn = (showNumbers: boolean): string => {
+      const c = document.body.appendChild(document.createElement('canvas'));
+      window.__mobeli!.renderGrid({ showNumbers, targetCtx: c.getContext('2d')! });
+      const text = pixels(c);
+      c.remove();
+      return text;
+    };
+    const [own, without, with_] = [pixels(document.getElementById('grid-canvas') as HTMLCanvasElement), drawn(false), drawn(true)];
+    if (without === with_) throw new Error('the cells are too small to carry codes');
+    return own === without ? 'no codes' : own === with_ ? 'codes' : 'neither';
+  });
+}
 
 test('with empty stores both panels show their empty states; ✕ and the veil close them, the card does not', async ({ page }) => {
   const errors = await openApp(page);
@@ -108,6 +129,26 @@ test('stored records with odd or hostile fields are listed soundly or skipped, t
   expect(errors).toEqual([]);
 });
 
+test('a record naming pictures on another host sends nothing out, neither listed nor tapped', async ({ page }) => {
+  const errors = await openApp(page);
+  const elsewhere = 'http://elsewhere.example';
+  await page.route(`${elsewhere}/**`, (route) => route.abort());
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).origin !== new URL(page.url()).origin) sent.push(r.url());
+  });
+  await seed(page, HISTORY, [{ ...record(1, `${elsewhere}/picture.png`, { gridSize: 48 }), thumb: `${elsewhere}/thumb.png` }]);
+  await openPanel(page, 'history');
+  await expect(row(page, 'history', 0)).toBeVisible();
+  await expect(page.locator('#history-list .lib-thumb')).toHaveCount(0);
+  await row(page, 'history', 0).click();
+  await expect(page.locator('#val-size')).toHaveText('48');
+  // A request of the page's own after all that: any the app sent before it is seen by then.
+  await page.evaluate((url) => fetch(url).catch(() => undefined), `${elsewhere}/last`);
+  expect(sent).toEqual([`${elsewhere}/last`]);
+  expect(errors).toEqual([]);
+});
+
 test('a record without a picture sets the parameter panel, closes and says so; the pattern stays', async ({ page }) => {
   const errors = await openApp(page);
   await pickWith(page, EXACT, QUILT);
@@ -125,6 +166,8 @@ test('a record without a picture sets the parameter panel, closes and says so; t
   await expect(page.locator('#chk-gridline')).not.toBeChecked();
   await expect(page.locator('#chk-numbers')).toBeChecked();
   expect(await patternHexes(page)).toEqual(before);
+  // The pattern on screen is drawn again as the two boxes now say: codes, no grid lines.
+  expect(await surfaceCodes(page)).toBe('codes');
   expect(await stored(page, HISTORY)).toEqual([stale]);
   expect(errors).toEqual([]);
 });
@@ -165,6 +208,20 @@ test('loading a history record converts its picture again with its parameters an
   const history = await stored(page, HISTORY);
   expect(history.map((r) => [r.id, r.imgData])).toEqual([[first!.id, first!.imgData], [history[1]!.id, history[1]!.imgData]]);
   expect(history[0]!.ts).toBeGreaterThan(first!.ts);
+  expect(errors).toEqual([]);
+});
+
+test('a record made without codes, loaded while 色号 is ticked, unticks it and draws its pattern without codes', async ({ page }) => {
+  const errors = await openApp(page);
+  await pickWith(page, EXACT, QUILT);
+  await page.locator('#chk-numbers').check();
+  expect(await surfaceCodes(page)).toBe('codes');
+  await openPanel(page, 'history');
+  await row(page, 'history', 0).click();
+  await expect.poll(() => hintText(page)).toBe('已从历史记录加载');
+  await expect(page.locator('#chk-numbers')).not.toBeChecked();
+  expect(await page.evaluate(() => window.__mobeli!.state.showNumbers)).toBe(false);
+  expect(await surfaceCodes(page)).toBe('no codes');
   expect(errors).toEqual([]);
 });
 

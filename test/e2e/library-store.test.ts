@@ -59,6 +59,18 @@ test('three conversions of one picture leave one record, first, with the first i
   expect(errors).toEqual([]);
 });
 
+for (const [grid, codes] of [[true, false], [false, true]] as const) {
+  test(`a record made with 网格线 ${grid ? 'on' : 'off'} and 色号 ${codes ? 'on' : 'off'} keeps each as its own box shows it`, async ({ page }) => {
+    const errors = await openApp(page);
+    await page.locator('#chk-gridline').setChecked(grid);
+    await page.locator('#chk-numbers').setChecked(codes);
+    await pickWith(page, EXACT, QUILT);
+    const [latest] = await stored(page, HISTORY);
+    expect([latest!.params.showGrid, latest!.params.showNumbers]).toEqual([grid, codes]);
+    expect(errors).toEqual([]);
+  });
+}
+
 test('31 distinct pictures leave the 30 newest, and only their pictures are kept', async ({ page }) => {
   await openApp(page);
   await setParams(page, EXACT);
@@ -229,6 +241,24 @@ test.describe('the thumbnail', () => {
       const off = got.map((v, i) => Math.abs(v - want[i]!));
       const worst = off.indexOf(Math.max(...off));
       expect(off[worst], `worst pixel (${Math.floor(worst / 3) % 60}, ${Math.floor(worst / 180)})`).toBeLessThanOrEqual(24);
+    });
+
+  for (const { what, control } of [
+    { what: 'isolated', control: '.pal-swatch' },
+    { what: 'hidden', control: '.pal-eye' },
+  ] as const)
+    test(`a favourite made while a colour is ${what} has the thumbnail of the whole pattern, as its history record has`, async ({ page }) => {
+      const errors = await openApp(page);
+      await pickWith(page, EXACT, QUILT);
+      await page.locator('#btn-palette').click();
+      await page.locator(`#palette-list .pal-row ${control}`).first().click();
+      expect(await page.evaluate(() => [window.__mobeli!.state.soloIdx, window.__mobeli!.state.hiddenSet.size])).not.toEqual([-1, 0]);
+      await page.locator('#btn-fav').click();
+      const [favourite] = await stored(page, FAVORITES);
+      const [history] = await stored(page, HISTORY);
+      expect(favourite!.thumb).toMatch(/^data:image\/jpeg;base64,/);
+      expect(favourite!.thumb).toBe(history!.thumb);
+      expect(errors).toEqual([]);
     });
 });
 

@@ -196,6 +196,21 @@ test('swatch, eye and row change what the workspace shows', async ({ page }) => 
   await expect(page.locator('#step-nav')).toBeVisible();
 });
 
+test('a conversion, of the same picture or of a new one, shows every colour again with no eye pressed', async ({ page }) => {
+  await convertSpelled(page, FOUR, NO_BRAND);
+  await openDrawer(page);
+  for (const convert of [() => reconvert(page), () => convertSpelled(page, FOUR, NO_BRAND)]) {
+    await rowOf(page, '#ffffff').locator('.pal-eye').click();
+    expect(await cellsShown(page, FOUR_CELLS)).toEqual(['ghost', '#ff0000', '#00ff00', '#0000ff']);
+    await convert();
+    expect(await colourState(page)).toEqual({ soloIdx: -1, hidden: [], stepMode: false, stepIdx: 0 });
+    expect(await cellsShown(page, FOUR_CELLS)).toEqual(['#ffffff', '#ff0000', '#00ff00', '#0000ff']);
+    expect(await page.locator('#palette-list .pal-eye').evaluateAll((els) => els.map((el) => `${el.textContent} ${el.getAttribute('aria-pressed')}`))).toEqual(
+      Array(4).fill(`${EYE_OPEN} false`),
+    );
+  }
+});
+
 test('rows pressed after a conversion has mapped, before its finish lists the new colours, do nothing', async ({ page }) => {
   await convertSpelled(page, FOUR, NO_BRAND);
   await convertSpelled(page, HAMA_FIVE, NO_BRAND);

@@ -1,7 +1,7 @@
 // The in-memory references of picked files hold their bytes; each is let go once nothing can
 // use it: not the current picture's, and no stored record needing it to load.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { objectUrls, openApp, watchObjectUrls } from './app';
 import { EXACT, QUILT, pickWith, solid, stored, HISTORY } from './library-page';
 
 /** Whether an in-memory reference still gives its bytes. */
@@ -85,5 +85,27 @@ test('an IndexedDB slow to open keeps, once it has opened, the bytes of the reco
   await pickWith(page, EXACT, solid(16, 16, [20, 90, 200, 255]));
   const second = await current(page);
   await expect.poll(() => page.evaluate(async () => (await window.__mobeli!.library.keptReferences()).sort()), { timeout: 10000 }).toEqual([first, second].sort());
+  expect(errors).toEqual([]);
+});
+
+test('files that do not open let go of their references at once', async ({ page }) => {
+  const errors = await openApp(page);
+  await page.evaluate(watchObjectUrls);
+  // Each file that does not open is named in the hint bar: counted there, so that each pick is
+  // seen to its end before the next.
+  await page.evaluate(() => {
+    const hint = document.getElementById('hint-bar')!;
+    const told = { count: 0 };
+    (window as unknown as { told: typeof told }).told = told;
+    new MutationObserver(() => {
+      if (hint.textContent === '无法读取这张图片') told.count++;
+    }).observe(hint, { childList: true, characterData: true, subtree: true });
+  });
+  for (let n = 1; n <= 3; n++) {
+    await page.locator('#file-input').setInputFiles({ name: `broken-${n}.png`, mimeType: 'image/png', buffer: Buffer.from(`not a picture ${n}`) });
+    await page.waitForFunction((count) => (window as unknown as { told: { count: number } }).told.count >= count, n);
+  }
+  expect(await page.evaluate(() => (window as unknown as { told: { count: number } }).told.count)).toBe(3);
+  expect(await objectUrls(page)).toEqual({ made: 3, live: [] });
   expect(errors).toEqual([]);
 });

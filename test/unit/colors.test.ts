@@ -49,6 +49,9 @@ describe('isLight and greyLevel', () => {
     [255, 255, 255, 255],
     [200, 100, 50, 124],
     [0, 0, 0, 0],
+    // Fractions of .5 and above go up: 0.598 and 117.514.
+    [2, 0, 0, 1],
+    [0, 200, 1, 118],
   ])('greyLevel(%i, %i, %i) is %i', (r, g, b, l) => expect(greyLevel(r, g, b)).toBe(l));
 });
 
