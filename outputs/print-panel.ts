@@ -195,7 +195,8 @@ export async function doPrintDownload(): Promise<void> {
 function printPicture(win: Window, url: string): void {
   const doc = win.document;
   const style = doc.createElement('style');
-  style.textContent = 'html,body{margin:0;padding:0;background:#fff}img{display:block;max-width:100%;height:auto}';
+  // Never wider than the page; on paper the whole sheet on one page, no taller than it either.
+  style.textContent = 'html,body{margin:0;padding:0;background:#fff}img{display:block;max-width:100%;height:auto}@media print{img{width:auto;max-height:100vh;margin:0 auto}}';
   doc.head.append(style);
   const img = doc.createElement('img');
   img.alt = '';

@@ -67,3 +67,6 @@ export function watchObjectUrls(): void {
 /** How many references the page made since `watchObjectUrls`, and which are still alive. */
 export const objectUrls = (page: Page): Promise<{ made: number; live: string[] }> =>
   page.evaluate(() => (window as unknown as { objectUrls: () => { made: number; live: string[] } }).objectUrls());
+
+/** The number of pages of a PDF that the browser printed. */
+export const pagesOf = (pdf: Buffer): number => (pdf.toString('latin1').match(/\/Type\s*\/Page(?![s\w])/g) ?? []).length;

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { objectUrls, openApp, watchObjectUrls } from './app';
-import { convertSpelled } from './colour-page';
+import { objectUrls, openApp, pagesOf, pickPng, watchObjectUrls } from './app';
+import { convertSpelled, setParams } from './colour-page';
 import { ALL_RED, FOUR, NO_BRAND } from './colour-fixtures';
 import { near } from './colour-page';
 import {
@@ -315,6 +315,31 @@ test.describe('direct print', () => {
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('#print-do').click()]);
     await expect.poll(() => popup.isClosed()).toBe(true);
     await expect.poll(async () => (await objectUrls(page)).live.length).toBe(0);
+  });
+
+  test('the print page puts a sheet taller than the paper whole on one page', async ({ page }) => {
+    // 16 × 64 cells: the sheet at 20 px a cell is taller than an A4 page.
+    await setParams(page, { size: 64, colours: 8, brand: 'none' });
+    await pickPng(page, 16, 64, (x, y) => [(x * 13) % 256, (y * 4) % 256, 90, 255]);
+    await openPrint(page);
+    await page.evaluate(() => {
+      const open = window.open.bind(window);
+      window.open = (...args: Parameters<typeof window.open>) => {
+        const w = open(...args);
+        if (w) {
+          // Asked to print, it stays open so that it can be printed to paper here.
+          w.print = () => {
+            (window as unknown as { asked: boolean }).asked = true;
+          };
+          w.close = () => undefined;
+        }
+        return w;
+      };
+    });
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('#print-do').click()]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { asked?: boolean }).asked)).toBe(true);
+    for (const landscape of [false, true]) expect(pagesOf(await popup.pdf({ format: 'A4', landscape })), `landscape ${landscape}`).toBe(1);
+    await popup.close();
   });
 
   test('in the desktop host, the host prints and no page of the app\'s own opens', async ({ page }) => {

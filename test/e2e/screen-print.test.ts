@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openApp } from './app';
-import { convertSpelled } from './colour-page';
+import { openApp, pagesOf, pickPng } from './app';
+import { convertSpelled, setParams } from './colour-page';
 import { FOUR, NO_BRAND } from './colour-fixtures';
 
 // The screen printed as a page: the bars, the floating controls, the info panel, the palette
@@ -58,5 +58,19 @@ test('in step mode the step bar is left out of the printed screen too', async ({
   await expect(page.locator('#step-nav')).toBeHidden();
   await page.emulateMedia({ media: 'screen' });
   await expect(page.locator('#step-nav')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a pattern taller than the paper prints whole on one page, an open panel left out', async ({ page }) => {
+  const errors = await openApp(page);
+  // 36 × 64 cells: at 20 px a cell, taller than an A4 page.
+  await setParams(page, { size: 64, colours: 8, brand: 'none' });
+  await pickPng(page, 36, 64, (x, y) => [(x * 7) % 256, (y * 4) % 256, 120, 255]);
+  await page.locator('#btn-bom').click();
+  await expect(page.locator('#bom-modal')).toBeVisible();
+  await page.emulateMedia({ media: 'print' });
+  await expect(page.locator('#bom-modal')).toBeHidden();
+  expect(await page.evaluate(() => document.getElementById('grid-canvas')!.getBoundingClientRect().height)).toBeGreaterThan(300);
+  for (const landscape of [false, true]) expect(pagesOf(await page.pdf({ format: 'A4', landscape })), `landscape ${landscape}`).toBe(1);
   expect(errors).toEqual([]);
 });
