@@ -155,8 +155,10 @@ export function keepWhileConverting(pic: Picture): () => void {
       return;
     }
     converting.delete(src);
-    // Its bytes, if no record came to name them, and any a page closed mid-conversion left.
-    void pruneKeptPictures();
+    // Its bytes, if no record came to name them (and with them any that a page closed during
+    // its conversion left). Not after every conversion: another page of the app may be in the
+    // middle of one, its bytes kept and its record not yet written.
+    if (!namedReferences().has(src)) void pruneKeptPictures();
   };
 }
 

@@ -105,14 +105,17 @@ export function setupInteraction(): void {
     mousePan = true;
     container.classList.add('grabbing');
   });
-  window.addEventListener('mouseup', endMousePan);
+  // The mouse's press and release begin and end its own pan; a finger's pan is the fingers'.
+  window.addEventListener('mouseup', () => {
+    if (mousePan) endMousePan();
+  });
   container.addEventListener('mousemove', (e) => {
     // A release the page never heard (a context menu opened by the press takes it, or the
     // window lost the pointer) shows as a move with no button held: the pan ended there.
     if (mousePan && e.buttons === 0) endMousePan();
     if (!state.isPanning && onControl(e)) return;
-    if (state.isPanning) panTo(e.clientX, e.clientY);
-    else highlightCell(e.clientX, e.clientY);
+    if (state.isPanning && mousePan) panTo(e.clientX, e.clientY);
+    else if (!state.isPanning) highlightCell(e.clientX, e.clientY);
   });
   container.addEventListener(
     'wheel',

@@ -140,7 +140,7 @@ test('a picture\'s bytes go into keeping as its conversion begins, before its re
   expect(errors).toEqual([]);
 });
 
-test('bytes left kept by a page closed during its conversion go once a conversion ends', async ({ page }) => {
+test('bytes left kept by a page closed during its conversion go with the next pruning', async ({ page }) => {
   await openApp(page);
   // As a page closed before its record was written leaves them: kept, and named by no record.
   await page.evaluate(
@@ -163,6 +163,10 @@ test('bytes left kept by a page closed during its conversion go once a conversio
   expect(await keptReferences(page)).toEqual(['blob:http://localhost/left-behind']);
   await pick(page, PHOTO);
   const src = (await currentSource(page))!;
+  // A record deleted: the bytes no record names go, those left behind too.
+  await pick(page, pngFrom(12, 10, (x, y) => [x * 20, y * 25, 90, 255]), 'other.png');
+  await openPanel(page, 'history');
+  await row(page, 'history', 0).locator('.lib-delete').click();
   await expect.poll(() => keptReferences(page)).toEqual([src]);
 });
 

@@ -339,6 +339,15 @@ test.describe('direct print', () => {
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('#print-do').click()]);
     await expect.poll(() => page.evaluate(() => (window as unknown as { asked?: boolean }).asked)).toBe(true);
     for (const landscape of [false, true]) expect(pagesOf(await popup.pdf({ format: 'A4', landscape })), `landscape ${landscape}`).toBe(1);
+    // On paper the tall sheet takes the page's whole height, at its own proportions.
+    await popup.emulateMedia({ media: 'print' });
+    const shown = await popup.evaluate(() => {
+      const img = document.images[0]!;
+      const r = img.getBoundingClientRect();
+      return { height: r.height / innerHeight, ratio: r.width / r.height, own: img.naturalWidth / img.naturalHeight };
+    });
+    expect(shown.height).toBeCloseTo(1, 2);
+    expect(shown.ratio).toBeCloseTo(shown.own, 2);
     await popup.close();
   });
 

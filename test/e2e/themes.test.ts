@@ -162,12 +162,22 @@ test('a high-contrast mode leaves every swatch its colour: info panel, palette, 
   await page.locator('#palette-list .pal-count').first().click();
   await expectOwnColours('#step-color-swatch');
   await page.locator('#step-exit').click();
+  /** Each element's outline: the one in force outlined, the others not. */
+  const outlined = (selector: string) => page.locator(selector).evaluateAll((es) => es.map((e) => [e.classList.contains('active'), getComputedStyle(e).outlineStyle]));
+  const expectChosenOutlined = async (selector: string): Promise<void> => {
+    const looks = await outlined(selector);
+    expect(looks.length, selector).toBeGreaterThan(1);
+    for (const [active, style] of looks) expect(style, selector).toBe(active ? 'solid' : 'none');
+  };
   await page.locator('#btn-bom').click();
   await expectOwnColours('.bom-swatch');
+  await expectChosenOutlined('.bom-tab');
   await page.locator('#bom-close').click();
   await page.locator('#btn-print').click();
   await page.locator('#print-mode-group [data-mode="step"]').click();
   await expectOwnColours('.step-print-swatch');
+  await expectChosenOutlined('.print-opt');
+  await expectChosenOutlined('.step-print-btn');
   await page.locator('#print-close').click();
   await page.locator('#btn-owned').click();
   await expectOwnColours('.owned-swatch');

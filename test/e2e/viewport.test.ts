@@ -363,16 +363,18 @@ test.describe('mouse', () => {
     await expect(page.locator('#canvas-container')).not.toHaveClass(/grabbing/);
 
     // Another such press, then a finger drags: a mouse passing over meanwhile does not end the finger's pan.
+    // Nor does a mouse passing over move the pattern while the finger pans.
     await mouse('mousePressed', at.x, at.y, 'right', 2);
-    const down = finger(1, at);
-    await touch(page, cdp, 'touchStart', [down]);
+    await touch(page, cdp, 'touchStart', [finger(1, at)]);
+    await expect(page.locator('#canvas-container')).not.toHaveClass(/grabbing/);
     await touch(page, cdp, 'touchMove', [finger(1, at, 20, 10)]);
-    await mouse('mouseMoved', at.x + 5, at.y + 5, 'none', 0);
-    expect(await page.evaluate(() => window.__mobeli!.state.isPanning)).toBe(true);
     const before = await readView(page);
+    await mouse('mouseMoved', at.x - 100, at.y - 60, 'none', 0);
+    expect(await page.evaluate(() => window.__mobeli!.state.isPanning)).toBe(true);
+    expect((await readView(page)).rect).toEqual(before.rect);
     await touch(page, cdp, 'touchMove', [finger(1, at, 60, 30)]);
     const moved = await readView(page);
-    expect([moved.rect.left - before.rect.left, moved.rect.top - before.rect.top]).toEqual([at.x + 60 - (at.x + 5), at.y + 30 - (at.y + 5)]);
+    expect([moved.rect.left - before.rect.left, moved.rect.top - before.rect.top]).toEqual([40, 20]);
     await touch(page, cdp, 'touchEnd', []);
   });
 
