@@ -10,7 +10,7 @@ export { autoSaveHistory } from './history';
 export { toggleFavorite, updateFavButton } from './favourites';
 export { captureThumb, thumbOf } from './thumbnail';
 export { FAVORITES_KEY, HISTORY_KEY, MAX_HISTORY, getFavorites, getHistory, namedReferences } from './store';
-export { keepWhileConverting, keptReferences } from './kept-pictures';
+export { forgetUnneededBytes, keepWhileConverting, keptReferences } from './kept-pictures';
 export { OWNED_FALLBACK_HINT, ownedForConversion } from './owned-colours';
 export { wireOwnedPanel } from './owned-panel';
 export { removesBackground } from './params';

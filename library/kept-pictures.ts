@@ -113,16 +113,44 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
  */
 const converting = new Map<string, number>();
 
+/**
+ * The bytes asked to be kept whose job has not run yet, by source reference. The jobs read them
+ * here rather than hold them, so that bytes nothing needs any more can be let go while the
+ * jobs wait (on a database slow to open, or one whose opening never answers).
+ */
+const waiting = new Map<string, Blob>();
+
 /** Keeps a picture's file bytes under its source reference, unless kept already or neither a record nor a conversion needs them. */
 export function keepPicture(src: string, bytes: Blob): Promise<void> {
+  waiting.set(src, bytes);
   return enqueue(async () => {
-    if (!namedReferences().has(src) && !converting.has(src)) return;
-    await transact<void>('readwrite', ({ store, then }) => {
-      then(store.getKey(src), (key) => {
-        if (key === undefined) store.put(bytes, src);
+    // The database first: while its opening is awaited, this job holds no bytes.
+    const db = await database();
+    const kept = waiting.get(src);
+    // Kept by an earlier job of the same picture, or let go meanwhile.
+    if (!kept) return;
+    if (!db) {
+      waiting.delete(src);
+      return;
+    }
+    try {
+      if (!namedReferences().has(src) && !converting.has(src)) return;
+      await transact<void>('readwrite', ({ store, then }) => {
+        then(store.getKey(src), (key) => {
+          if (key === undefined) store.put(kept, src);
+        });
       });
-    });
+    } finally {
+      if (waiting.get(src) === kept) waiting.delete(src);
+    }
   });
+}
+
+/** Lets go of the bytes waiting to be kept that neither a record nor a running conversion needs any more. */
+export function forgetUnneededBytes(): void {
+  if (waiting.size === 0) return;
+  const named = namedReferences();
+  for (const src of waiting.keys()) if (!named.has(src) && !converting.has(src)) waiting.delete(src);
 }
 
 /**

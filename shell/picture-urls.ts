@@ -4,7 +4,7 @@
 // being decoded through it, and no stored record needs it to load (none names it, or the
 // file's bytes are kept in IndexedDB for that record, which a load falls back on).
 import { state } from '../engine/state';
-import { keptReferences, namedReferences } from '../library/index';
+import { forgetUnneededBytes, keptReferences, namedReferences } from '../library/index';
 
 const live = new Set<string>();
 const decoding = new Set<string>();
@@ -48,6 +48,8 @@ function keptInTime(): Promise<string[]> {
 
 /** Lets go of every reference that nothing can use any more. */
 export async function releaseUnusedPictureUrls(): Promise<void> {
+  // Bytes still waiting to be kept for a record since gone go with the references.
+  forgetUnneededBytes();
   if (live.size === 0) return;
   // Asked first: a record written meanwhile then counts as needing its reference.
   const kept = new Set(await keptInTime());

@@ -61,8 +61,19 @@ test('an IndexedDB whose opening never answers holds nothing up: references are 
   await pickWith(page, EXACT, solid(16, 16, [20, 90, 200, 255]));
   await page.evaluate((k) => localStorage.setItem(k, '[]'), HISTORY);
   await page.locator('#btn-reset').click();
-  // Past the opening's time limit.
+  // Past the release's wait for an answer.
   await expect.poll(() => resolves(page, first), { timeout: 8000 }).toBe(false);
+  // Nor are the files' bytes held by what waits for the database: none is left in the page.
+  const cdp = await page.context().newCDPSession(page);
+  const blobs = async (): Promise<number> => {
+    const { result: proto } = await cdp.send('Runtime.evaluate', { expression: 'Blob.prototype' });
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.objectId! });
+    // Blobs themselves, not the prototypes (File's) whose chain holds Blob's.
+    const count = 'function () { return this.filter((b) => { try { return b.size >= 0; } catch { return false; } }).length; }';
+    const { result } = await cdp.send('Runtime.callFunctionOn', { objectId: objects.objectId!, functionDeclaration: count, returnByValue: true });
+    return result.value as number;
+  };
+  await expect.poll(blobs).toBe(0);
   expect(errors).toEqual([]);
 });
 
