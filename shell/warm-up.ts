@@ -11,7 +11,7 @@ import type { PaletteEntry, PatternCell } from '../engine/colors';
 import { choosePalette, collectSamples, mapToPalette, withCounts } from '../engine/pattern';
 import { hasSettledPattern, state } from '../engine/state';
 import type { Style } from '../engine/styles';
-import { getHistory, thumbOf } from '../library/index';
+import { getHistory, keptReferences, thumbOf } from '../library/index';
 import { renderGrid, type RenderSource } from '../workspace/render-grid';
 import { readParams, samplePicture } from './convert';
 import { decodePicture, releasePicture } from './decode';
@@ -162,9 +162,12 @@ function steps(): Step[] {
       if (ctx) lookUpFonts(ctx);
     });
   };
-  const record: Step = () => {
+  const record: Step = async () => {
     thumbOf(source(false));
     getHistory();
+    // The kept pictures' database opened (and, on a page's first run, made) now, not as the
+    // first picture's bytes go into keeping during its conversion.
+    await keptReferences();
   };
   return [fonts, layOutAhead, decodeAndSample, engine, engine, draw(true), draw(false), engine, draw(state.showNumbers), record];
 }
