@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp, selectionCopies, watchSelectionCopies } from './app';
 import { convertSpelled, rowTexts } from './colour-page';
 import { FOUR } from './colour-fixtures';
 import { expectHint } from './outputs-page';
@@ -48,16 +48,12 @@ test('a page without the asynchronous clipboard copies the code as a selection, 
   // As on a page opened by plain http over the local network.
   await page.evaluate(() => {
     Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
-    window.copied = [];
-    document.addEventListener('copy', (e) => {
-      const t = e.target;
-      if (t instanceof HTMLTextAreaElement) window.copied!.push(t.value.slice(t.selectionStart, t.selectionEnd));
-    });
   });
+  await page.evaluate(watchSelectionCopies);
   await field(page).fill('a01');
   await page.locator('#palette-list .card-row').nth(1).click();
   await expectHint(page, '已复制色号 A01');
-  expect(await page.evaluate(() => window.copied)).toEqual(['A01']);
+  expect(await selectionCopies(page)).toEqual(['A01']);
   // The field is gone again and the focus back on the row.
   await expect(page.locator('textarea')).toHaveCount(0);
   expect(await page.evaluate(() => document.activeElement?.classList.contains('card-row'))).toBe(true);
@@ -75,16 +71,12 @@ test('a page without the asynchronous clipboard copies the code as a selection, 
 test('a refused clipboard (a frame not allowed to write) copies the code as a selection; where that fails too, the hint is taken back', async ({ page }) => {
   await page.evaluate(() => {
     navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
-    window.copied = [];
-    document.addEventListener('copy', (e) => {
-      const t = e.target;
-      if (t instanceof HTMLTextAreaElement) window.copied!.push(t.value.slice(t.selectionStart, t.selectionEnd));
-    });
   });
+  await page.evaluate(watchSelectionCopies);
   await field(page).fill('a01');
   await page.locator('#palette-list .card-row').nth(1).click();
   await expectHint(page, '已复制色号 A01');
-  await expect.poll(() => page.evaluate(() => window.copied)).toEqual(['A01']);
+  await expect.poll(() => selectionCopies(page)).toEqual(['A01']);
 
   await page.evaluate(() => {
     document.execCommand = () => false;

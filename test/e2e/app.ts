@@ -70,3 +70,22 @@ export const objectUrls = (page: Page): Promise<{ made: number; live: string[] }
 
 /** The number of pages of a PDF that the browser printed. */
 export const pagesOf = (pdf: Buffer): number => (pdf.toString('latin1').match(/\/Type\s*\/Page(?![s\w])/g) ?? []).length;
+
+declare global {
+  interface Window {
+    /** the texts the page copied as a selection, once `watchSelectionCopies` ran */
+    selectionCopies?: string[];
+  }
+}
+
+/** Records, in the page, each text it copies as a selection (through a hidden field). Run by `page.evaluate`. */
+export function watchSelectionCopies(): void {
+  window.selectionCopies = [];
+  document.addEventListener('copy', (e) => {
+    const t = e.target;
+    if (t instanceof HTMLTextAreaElement) window.selectionCopies!.push(t.value.slice(t.selectionStart, t.selectionEnd));
+  });
+}
+
+/** The texts the page copied as a selection since `watchSelectionCopies`. */
+export const selectionCopies = (page: Page): Promise<string[]> => page.evaluate(() => window.selectionCopies ?? []);

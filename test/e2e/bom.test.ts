@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp, selectionCopies, watchSelectionCopies } from './app';
 import { convertSpelled } from './colour-page';
 import { A01_37, BLACK8_WHITE52, FOUR, NO_BRAND } from './colour-fixtures';
 import { downloadOf, expectHint, shownHint } from './outputs-page';
@@ -33,12 +33,6 @@ async function copied(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
 }
 
-declare global {
-  interface Window {
-    /** the texts the page copied as a selection */
-    __copiedText?: string[];
-  }
-}
 
 let pageErrors: string[] = [];
 test.beforeEach(async ({ page, context }) => {
@@ -120,15 +114,11 @@ test('a page without the asynchronous clipboard copies the list as a selection; 
   // As on a page opened by plain http over the local network.
   await page.evaluate(() => {
     Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
-    window.__copiedText = [];
-    document.addEventListener('copy', (e) => {
-      const t = e.target;
-      if (t instanceof HTMLTextAreaElement) window.__copiedText!.push(t.value.slice(t.selectionStart, t.selectionEnd));
-    });
   });
+  await page.evaluate(watchSelectionCopies);
   await page.locator('#bom-copy').click();
   await expectHint(page, '已复制到剪贴板！');
-  const [text, ...more] = (await page.evaluate(() => window.__copiedText))!;
+  const [text, ...more] = await selectionCopies(page);
   expect(more).toEqual([]);
   // The header, then a line per colour of the table, as the clipboard would have taken it.
   const lines = text!.split('\n');
@@ -156,15 +146,11 @@ test('a refused clipboard (a frame not allowed to write) copies the list as a se
   await page.evaluate(() => {
     window.__mobeli!.showHint('');
     navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
-    window.__copiedText = [];
-    document.addEventListener('copy', (e) => {
-      const t = e.target;
-      if (t instanceof HTMLTextAreaElement) window.__copiedText!.push(t.value.slice(t.selectionStart, t.selectionEnd));
-    });
   });
+  await page.evaluate(watchSelectionCopies);
   await page.locator('#bom-copy').click();
   await expectHint(page, '已复制到剪贴板！');
-  const copiedLines = (await page.evaluate(() => window.__copiedText))!.map((t) => t.split('\n')[0]);
+  const copiedLines = (await selectionCopies(page)).map((t) => t.split('\n')[0]);
   expect(copiedLines).toEqual(['颜色\t色号\t数量']);
 
   await page.evaluate(() => {
