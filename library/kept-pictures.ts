@@ -2,7 +2,8 @@
 // references. A picked, dropped or pasted file is known by an in-memory reference that dies
 // with the run; its file's own bytes, kept here, let its records load again after a restart
 // and convert to the same pattern. Only pictures that some stored record still names are
-// kept. Everything here is a help on top of the stored lists: IndexedDB missing, refusing,
+// kept, and those of conversions still running, whose bytes go in as they begin (marked with
+// the time, until their record is written). Everything here is a help on top of the stored lists: IndexedDB missing, refusing,
 // full or failing changes nothing else, so every failure is logged and swallowed.
 import type { Picture } from '../engine/state';
 import { namedReferences } from './store';
@@ -120,6 +121,31 @@ const converting = new Map<string, number>();
  */
 const waiting = new Map<string, Blob>();
 
+/**
+ * What is stored for bytes kept ahead of their record, as their conversion began: the bytes and
+ * when. Bytes a record names are stored as they are.
+ */
+interface KeptAhead {
+  readonly bytes: Blob;
+  readonly ahead: number;
+}
+
+function isAhead(value: unknown): value is KeptAhead {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as { bytes?: unknown; ahead?: unknown };
+  return v.bytes instanceof Blob && typeof v.ahead === 'number';
+}
+
+/** The bytes of a stored value, or null for a value that holds none. */
+const bytesOf = (value: unknown): Blob | null => (value instanceof Blob ? value : isAhead(value) ? value.bytes : null);
+
+/**
+ * How long bytes kept ahead of a record that no record names yet are spared by a pruning:
+ * another page of the app may be converting their picture still. Past that, they are what a
+ * page closed during its conversion left.
+ */
+const AHEAD_SPARED_MS = 10 * 60_000;
+
 /** Keeps a picture's file bytes under its source reference, unless kept already or neither a record nor a conversion needs them. */
 export function keepPicture(src: string, bytes: Blob): Promise<void> {
   waiting.set(src, bytes);
@@ -134,10 +160,13 @@ export function keepPicture(src: string, bytes: Blob): Promise<void> {
       return;
     }
     try {
-      if (!namedReferences().has(src) && !converting.has(src)) return;
+      const named = namedReferences().has(src);
+      if (!named && !converting.has(src)) return;
       await transact<void>('readwrite', ({ store, then }) => {
-        then(store.getKey(src), (key) => {
-          if (key === undefined) store.put(kept, src);
+        then(store.get(src) as IDBRequest<unknown>, (value) => {
+          if (value === undefined) store.put(named ? kept : { bytes: kept, ahead: Date.now() }, src);
+          // Its record is written: kept for the record from now on.
+          else if (named && isAhead(value)) store.put(value.bytes, src);
         });
       });
     } finally {
@@ -183,10 +212,9 @@ export function keepWhileConverting(pic: Picture): () => void {
       return;
     }
     converting.delete(src);
-    // Its bytes, if no record came to name them (and with them any that a page closed during
-    // its conversion left). Not after every conversion: another page of the app may be in the
-    // middle of one, its bytes kept and its record not yet written.
-    if (!namedReferences().has(src)) void pruneKeptPictures();
+    // Its bytes, if no record came to name them, and any that a page closed during its
+    // conversion left.
+    void pruneKeptPictures(src);
   };
 }
 
@@ -197,13 +225,24 @@ export function afterPruning(listener: () => void): void {
   pruned = listener;
 }
 
-/** Drops every kept picture that no stored record names any more and no running conversion needs. */
-export function pruneKeptPictures(): Promise<void> {
+/**
+ * Drops every kept picture that no stored record names any more and no running conversion of
+ * this page needs, but bytes kept ahead of a record in the last minutes (another page's
+ * conversion, maybe) unless they are `ended`'s, whose conversion here has just ended.
+ */
+export function pruneKeptPictures(ended?: string): Promise<void> {
   const run = enqueue(async () => {
     const named = namedReferences();
+    const now = Date.now();
     await transact<void>('readwrite', ({ store, then }) => {
-      then(store.getAllKeys(), (keys) => {
-        for (const key of keys) if (typeof key !== 'string' || (!named.has(key) && !converting.has(key))) store.delete(key);
+      then(store.openCursor(), (cursor) => {
+        if (!cursor) return;
+        const key = cursor.key;
+        const value: unknown = cursor.value;
+        const needed = typeof key === 'string' && (named.has(key) || converting.has(key));
+        const young = key !== ended && isAhead(value) && now - value.ahead < AHEAD_SPARED_MS;
+        if (!needed && !young) cursor.delete();
+        cursor.continue();
       });
     });
   });
@@ -215,7 +254,7 @@ export function pruneKeptPictures(): Promise<void> {
 export function keptPicture(src: string): Promise<Blob | null> {
   return enqueue(() =>
     transact<Blob | null>('readonly', ({ store, answer, then }) => {
-      then(store.get(src) as IDBRequest<unknown>, (value) => answer(value instanceof Blob ? value : null));
+      then(store.get(src) as IDBRequest<unknown>, (value) => answer(bytesOf(value)));
     }),
   );
 }

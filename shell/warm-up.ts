@@ -5,8 +5,9 @@
 // renderer's first drawing, the thumbnail and the first decoding too.
 //
 // Everything here works on its own data and on scratch surfaces: it reads the parameter panel
-// and the stored history and nothing else of the app, writes nothing of `state`, records
-// nothing and never draws on a surface that the screen shows.
+// and the stored history and nothing else of the app (and asks the kept pictures' database,
+// opening it, which pictures it holds), writes nothing of `state`, records nothing and never
+// draws on a surface that the screen shows.
 import type { PaletteEntry, PatternCell } from '../engine/colors';
 import { choosePalette, collectSamples, mapToPalette, withCounts } from '../engine/pattern';
 import { hasSettledPattern, state } from '../engine/state';
@@ -162,12 +163,13 @@ function steps(): Step[] {
       if (ctx) lookUpFonts(ctx);
     });
   };
-  const record: Step = async () => {
+  const record: Step = () => {
     thumbOf(source(false));
     getHistory();
     // The kept pictures' database opened (and, on a page's first run, made) now, not as the
-    // first picture's bytes go into keeping during its conversion.
-    await keptReferences();
+    // first picture's bytes go into keeping during its conversion. Not waited for: a database
+    // that never answers would hold the warm-up up.
+    void keptReferences();
   };
   return [fonts, layOutAhead, decodeAndSample, engine, engine, draw(true), draw(false), engine, draw(state.showNumbers), record];
 }

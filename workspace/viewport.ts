@@ -90,6 +90,9 @@ export function setupInteraction(): void {
   attached = true;
   const container = byId('canvas-container');
 
+  // Some finger of the gesture now on the screen came down in the view: its lifts are heard
+  // wherever they happen, as a finger that came down on a bar or a button is lifted there.
+  let viewTouched = false;
   // Whether the pan going on was begun by a mouse press (fingers pan too).
   let mousePan = false;
   const endMousePan = (): void => {
@@ -98,7 +101,8 @@ export function setupInteraction(): void {
     container.classList.remove('grabbing');
   };
   container.addEventListener('mousedown', (e) => {
-    if (onControl(e)) return;
+    // Fingers on the view have the gesture: a mouse pressed meanwhile does not take it over.
+    if (onControl(e) || viewTouched) return;
     e.preventDefault();
     leaveField();
     startPan(e.clientX, e.clientY);
@@ -133,9 +137,6 @@ export function setupInteraction(): void {
     applyTransform(Math.min(MAX_SCALE, state.scale * 1.8), state.tx, state.ty);
   });
 
-  // Some finger of the gesture now on the screen came down in the view: its lifts are heard
-  // wherever they happen, as a finger that came down on a bar or a button is lifted there.
-  let viewTouched = false;
   container.addEventListener(
     'touchstart',
     (e) => {

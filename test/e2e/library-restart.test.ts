@@ -127,7 +127,8 @@ test('a picture\'s bytes go into keeping as its conversion begins, before its re
   const errors = await openApp(page);
   await pick(page, PHOTO);
   const src = (await currentSource(page))!;
-  expect(await page.evaluate(() => (window as unknown as { order: string[] }).order)).toEqual(['bytes', 'record']);
+  // (Once the record is written, its bytes are stored again as the record's own.)
+  expect((await page.evaluate(() => (window as unknown as { order: string[] }).order)).slice(0, 2)).toEqual(['bytes', 'record']);
   expect(await keptReferences(page)).toEqual([src]);
 
   // The store refuses the next picture's record: its bytes go again, the first picture's stay.
@@ -140,34 +141,36 @@ test('a picture\'s bytes go into keeping as its conversion begins, before its re
   expect(errors).toEqual([]);
 });
 
-test('bytes left kept by a page closed during its conversion go with the next pruning', async ({ page }) => {
+test('bytes kept ahead of a record that never came go once a conversion ends, unless recent enough to be another page\'s conversion', async ({ page }) => {
   await openApp(page);
-  // As a page closed before its record was written leaves them: kept, and named by no record.
+  // As pages of the app leave them: kept as their conversions began, named by no record. One
+  // closed during its conversion a quarter of an hour ago, one still converting in another tab.
+  const LEFT = 'blob:http://localhost/left-behind';
+  const OTHER = 'blob:http://localhost/converting-elsewhere';
   await page.evaluate(
-    () =>
+    ([left, other]) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('mobeli-kept-pictures', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('pictures');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction('pictures', 'readwrite');
-          tx.objectStore('pictures').put(new Blob(['left behind']), 'blob:http://localhost/left-behind');
+          const store = tx.objectStore('pictures');
+          store.put({ bytes: new Blob(['left behind']), ahead: Date.now() - 15 * 60_000 }, left);
+          store.put({ bytes: new Blob(['converting elsewhere']), ahead: Date.now() }, other);
           tx.oncomplete = () => {
             open.result.close();
             resolve();
           };
         };
       }),
+    [LEFT, OTHER] as const,
   );
   await openApp(page);
-  expect(await keptReferences(page)).toEqual(['blob:http://localhost/left-behind']);
+  expect(await keptReferences(page)).toEqual([OTHER, LEFT].sort());
   await pick(page, PHOTO);
   const src = (await currentSource(page))!;
-  // A record deleted: the bytes no record names go, those left behind too.
-  await pick(page, pngFrom(12, 10, (x, y) => [x * 20, y * 25, 90, 255]), 'other.png');
-  await openPanel(page, 'history');
-  await row(page, 'history', 0).locator('.lib-delete').click();
-  await expect.poll(() => keptReferences(page)).toEqual([src]);
+  await expect.poll(() => keptReferences(page)).toEqual([OTHER, src].sort());
 });
 
 test('a picture stays kept while a record names it and goes with its last record', async ({ page }) => {

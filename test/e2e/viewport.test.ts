@@ -352,7 +352,7 @@ test.describe('mouse', () => {
     const v0 = await showPattern(page, WIDE);
     const at = offsetFromCentre(v0, 10, 10);
     const cdp = await page.context().newCDPSession(page);
-    const mouse = (type: 'mouseMoved' | 'mousePressed', x: number, y: number, button: 'none' | 'right', buttons: number): Promise<unknown> =>
+    const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', x: number, y: number, button: 'none' | 'left' | 'right', buttons: number): Promise<unknown> =>
       cdp.send('Input.dispatchMouseEvent', { type, x, y, button, buttons, clickCount: type === 'mouseMoved' ? 0 : 1 });
     await mouse('mouseMoved', at.x, at.y, 'none', 0);
     await mouse('mousePressed', at.x, at.y, 'right', 2);
@@ -375,6 +375,12 @@ test.describe('mouse', () => {
     await touch(page, cdp, 'touchMove', [finger(1, at, 60, 30)]);
     const moved = await readView(page);
     expect([moved.rect.left - before.rect.left, moved.rect.top - before.rect.top]).toEqual([40, 20]);
+    // A mouse pressed and released meanwhile neither takes the pan over nor ends it.
+    await mouse('mousePressed', at.x - 150, at.y - 80, 'left', 1);
+    await mouse('mouseReleased', at.x - 150, at.y - 80, 'left', 0);
+    await touch(page, cdp, 'touchMove', [finger(1, at, 70, 35)]);
+    const still = await readView(page);
+    expect([still.rect.left - moved.rect.left, still.rect.top - moved.rect.top]).toEqual([10, 5]);
     await touch(page, cdp, 'touchEnd', []);
   });
 
