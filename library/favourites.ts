@@ -48,7 +48,7 @@ export function toggleFavorite(): void {
     if (!writeList(FAVORITES_KEY, list.filter((r) => r !== found))) return;
     updateFavButton();
     showHint('已取消收藏');
-    void pruneKeptPictures();
+    void pruneKeptPictures([found.imgData]);
     return;
   }
   const now = Date.now();

@@ -31,6 +31,6 @@ export function autoSaveHistory(way?: ConversionWay): boolean {
   show('btn-fav');
   keepBytesOf(state.originalImage);
   // The record that fell off the end may have been the last to name its picture.
-  if (found === undefined && list.length >= MAX_HISTORY) void pruneKeptPictures();
+  if (found === undefined && list.length >= MAX_HISTORY) void pruneKeptPictures(list.slice(MAX_HISTORY - 1).map((r) => r.imgData));
   return true;
 }

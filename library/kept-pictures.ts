@@ -2,8 +2,9 @@
 // references. A picked, dropped or pasted file is known by an in-memory reference that dies
 // with the run; its file's own bytes, kept here, let its records load again after a restart
 // and convert to the same pattern. Only pictures that some stored record still names are
-// kept, and those of conversions still running, whose bytes go in as they begin (marked with
-// the time, until their record is written). Everything here is a help on top of the stored lists: IndexedDB missing, refusing,
+// kept, and those of conversions still running, whose bytes go in as they begin. Each is
+// stored with the time it went in: another page of the app, whose view of the stored lists may
+// lag a moment, spares what is recent. Everything here is a help on top of the stored lists: IndexedDB missing, refusing,
 // full or failing changes nothing else, so every failure is logged and swallowed.
 import type { Picture } from '../engine/state';
 import { namedReferences } from './store';
@@ -121,30 +122,34 @@ const converting = new Map<string, number>();
  */
 const waiting = new Map<string, Blob>();
 
-/**
- * What is stored for bytes kept ahead of their record, as their conversion began: the bytes and
- * when. Bytes a record names are stored as they are.
- */
-interface KeptAhead {
+/** What is stored for a picture: its bytes and when they went in (earlier versions stored the bytes alone). */
+interface Kept {
   readonly bytes: Blob;
-  readonly ahead: number;
+  readonly at: number;
 }
 
-function isAhead(value: unknown): value is KeptAhead {
+function isKept(value: unknown): value is Kept {
   if (typeof value !== 'object' || value === null) return false;
-  const v = value as { bytes?: unknown; ahead?: unknown };
-  return v.bytes instanceof Blob && typeof v.ahead === 'number';
+  const v = value as { bytes?: unknown; at?: unknown };
+  return v.bytes instanceof Blob && typeof v.at === 'number';
 }
 
 /** The bytes of a stored value, or null for a value that holds none. */
-const bytesOf = (value: unknown): Blob | null => (value instanceof Blob ? value : isAhead(value) ? value.bytes : null);
+const bytesOf = (value: unknown): Blob | null => (value instanceof Blob ? value : isKept(value) ? value.bytes : null);
 
 /**
- * How long bytes kept ahead of a record that no record names yet are spared by a pruning:
- * another page of the app may be converting their picture still. Past that, they are what a
- * page closed during its conversion left.
+ * How long a pruning spares bytes that no record it can see names, unless it knows them to be
+ * unneeded: another page of the app may be converting their picture, or have just written the
+ * record that names them. Past that, they are what a page closed during its conversion left.
  */
-const AHEAD_SPARED_MS = 10 * 60_000;
+const RECENT_MS = 10 * 60_000;
+
+/** Whether a stored value went in within the last RECENT_MS (a clock set back makes nothing recent for good). */
+function recent(value: unknown, now: number): boolean {
+  if (!isKept(value)) return false;
+  const age = now - value.at;
+  return age >= 0 && age < RECENT_MS;
+}
 
 /** Keeps a picture's file bytes under its source reference, unless kept already or neither a record nor a conversion needs them. */
 export function keepPicture(src: string, bytes: Blob): Promise<void> {
@@ -160,13 +165,10 @@ export function keepPicture(src: string, bytes: Blob): Promise<void> {
       return;
     }
     try {
-      const named = namedReferences().has(src);
-      if (!named && !converting.has(src)) return;
+      if (!namedReferences().has(src) && !converting.has(src)) return;
       await transact<void>('readwrite', ({ store, then }) => {
-        then(store.get(src) as IDBRequest<unknown>, (value) => {
-          if (value === undefined) store.put(named ? kept : { bytes: kept, ahead: Date.now() }, src);
-          // Its record is written: kept for the record from now on.
-          else if (named && isAhead(value)) store.put(value.bytes, src);
+        then(store.getKey(src), (key) => {
+          if (key === undefined) store.put({ bytes: kept, at: Date.now() }, src);
         });
       });
     } finally {
@@ -214,7 +216,7 @@ export function keepWhileConverting(pic: Picture): () => void {
     converting.delete(src);
     // Its bytes, if no record came to name them, and any that a page closed during its
     // conversion left.
-    void pruneKeptPictures(src);
+    void pruneKeptPictures([src]);
   };
 }
 
@@ -227,10 +229,12 @@ export function afterPruning(listener: () => void): void {
 
 /**
  * Drops every kept picture that no stored record names any more and no running conversion of
- * this page needs, but bytes kept ahead of a record in the last minutes (another page's
- * conversion, maybe) unless they are `ended`'s, whose conversion here has just ended.
+ * this page needs: those this page knows to be unneeded now (`unneeded`: the pictures of
+ * records it has just let go, or of a conversion here that left none), and any others once
+ * they are no longer recent.
  */
-export function pruneKeptPictures(ended?: string): Promise<void> {
+export function pruneKeptPictures(unneeded: Iterable<string | null> = []): Promise<void> {
+  const known = new Set(unneeded);
   const run = enqueue(async () => {
     const named = namedReferences();
     const now = Date.now();
@@ -238,10 +242,9 @@ export function pruneKeptPictures(ended?: string): Promise<void> {
       then(store.openCursor(), (cursor) => {
         if (!cursor) return;
         const key = cursor.key;
-        const value: unknown = cursor.value;
         const needed = typeof key === 'string' && (named.has(key) || converting.has(key));
-        const young = key !== ended && isAhead(value) && now - value.ahead < AHEAD_SPARED_MS;
-        if (!needed && !young) cursor.delete();
+        const spared = typeof key === 'string' && !known.has(key) && recent(cursor.value, now);
+        if (!needed && !spared) cursor.delete();
         cursor.continue();
       });
     });

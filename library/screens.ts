@@ -167,7 +167,7 @@ function deleteRecord(panel: Panel, id: number): void {
   const at = [...rows.querySelectorAll('.lib-delete')].indexOf(document.activeElement as Element);
   const list = readList(panel.key);
   const kept = list.filter((r) => r.id !== id);
-  if (kept.length !== list.length && writeList(panel.key, kept)) void pruneKeptPictures();
+  if (kept.length !== list.length && writeList(panel.key, kept)) void pruneKeptPictures(list.filter((r) => r.id === id).map((r) => r.imgData));
   renderList(panel);
   if (panel === FAVORITES && isShown('btn-fav')) updateFavButton();
   if (at < 0) return;

@@ -101,8 +101,7 @@ export function setupInteraction(): void {
     container.classList.remove('grabbing');
   };
   container.addEventListener('mousedown', (e) => {
-    // Fingers on the view have the gesture: a mouse pressed meanwhile does not take it over.
-    if (onControl(e) || viewTouched) return;
+    if (onControl(e)) return;
     e.preventDefault();
     leaveField();
     startPan(e.clientX, e.clientY);

@@ -127,8 +127,7 @@ test('a picture\'s bytes go into keeping as its conversion begins, before its re
   const errors = await openApp(page);
   await pick(page, PHOTO);
   const src = (await currentSource(page))!;
-  // (Once the record is written, its bytes are stored again as the record's own.)
-  expect((await page.evaluate(() => (window as unknown as { order: string[] }).order)).slice(0, 2)).toEqual(['bytes', 'record']);
+  expect(await page.evaluate(() => (window as unknown as { order: string[] }).order)).toEqual(['bytes', 'record']);
   expect(await keptReferences(page)).toEqual([src]);
 
   // The store refuses the next picture's record: its bytes go again, the first picture's stay.
@@ -141,14 +140,16 @@ test('a picture\'s bytes go into keeping as its conversion begins, before its re
   expect(errors).toEqual([]);
 });
 
-test('bytes kept ahead of a record that never came go once a conversion ends, unless recent enough to be another page\'s conversion', async ({ page }) => {
+test('bytes that no record names go once a conversion ends, unless recent enough to be another page\'s', async ({ page }) => {
   await openApp(page);
   // As pages of the app leave them: kept as their conversions began, named by no record. One
-  // closed during its conversion a quarter of an hour ago, one still converting in another tab.
+  // closed during its conversion a quarter of an hour ago, one still converting in another tab,
+  // one kept under a clock a year fast.
   const LEFT = 'blob:http://localhost/left-behind';
   const OTHER = 'blob:http://localhost/converting-elsewhere';
+  const FAST = 'blob:http://localhost/clock-fast';
   await page.evaluate(
-    ([left, other]) =>
+    ([left, other, fast]) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('mobeli-kept-pictures', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('pictures');
@@ -156,21 +157,26 @@ test('bytes kept ahead of a record that never came go once a conversion ends, un
         open.onsuccess = () => {
           const tx = open.result.transaction('pictures', 'readwrite');
           const store = tx.objectStore('pictures');
-          store.put({ bytes: new Blob(['left behind']), ahead: Date.now() - 15 * 60_000 }, left);
-          store.put({ bytes: new Blob(['converting elsewhere']), ahead: Date.now() }, other);
+          store.put({ bytes: new Blob(['left behind']), at: Date.now() - 15 * 60_000 }, left);
+          store.put({ bytes: new Blob(['converting elsewhere']), at: Date.now() }, other);
+          store.put({ bytes: new Blob(['clock fast']), at: Date.now() + 365 * 86_400_000 }, fast);
           tx.oncomplete = () => {
             open.result.close();
             resolve();
           };
         };
       }),
-    [LEFT, OTHER] as const,
+    [LEFT, OTHER, FAST] as const,
   );
   await openApp(page);
-  expect(await keptReferences(page)).toEqual([OTHER, LEFT].sort());
+  expect(await keptReferences(page)).toEqual([OTHER, LEFT, FAST].sort());
   await pick(page, PHOTO);
   const src = (await currentSource(page))!;
   await expect.poll(() => keptReferences(page)).toEqual([OTHER, src].sort());
+  // A record deleted here: its picture goes at once, recent as it is; the other page's stays.
+  await openPanel(page, 'history');
+  await row(page, 'history', 0).locator('.lib-delete').click();
+  await expect.poll(() => keptReferences(page)).toEqual([OTHER]);
 });
 
 test('a picture stays kept while a record names it and goes with its last record', async ({ page }) => {

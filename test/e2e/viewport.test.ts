@@ -375,9 +375,10 @@ test.describe('mouse', () => {
     await touch(page, cdp, 'touchMove', [finger(1, at, 60, 30)]);
     const moved = await readView(page);
     expect([moved.rect.left - before.rect.left, moved.rect.top - before.rect.top]).toEqual([40, 20]);
-    // A mouse pressed and released meanwhile neither takes the pan over nor ends it.
-    await mouse('mousePressed', at.x - 150, at.y - 80, 'left', 1);
-    await mouse('mouseReleased', at.x - 150, at.y - 80, 'left', 0);
+    // A mouse released meanwhile (pressed off the view, on the top bar) does not end it.
+    const bar = (await page.locator('#top-bar').boundingBox())!;
+    await mouse('mousePressed', bar.x + 30, bar.y + bar.height / 2, 'left', 1);
+    await mouse('mouseReleased', bar.x + 30, bar.y + bar.height / 2, 'left', 0);
     await touch(page, cdp, 'touchMove', [finger(1, at, 70, 35)]);
     const still = await readView(page);
     expect([still.rect.left - moved.rect.left, still.rect.top - moved.rect.top]).toEqual([10, 5]);
