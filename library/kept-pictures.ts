@@ -4,8 +4,9 @@
 // and convert to the same pattern. Only pictures that some stored record still names are
 // kept, and those of conversions still running, whose bytes go in as they begin. Each is
 // stored with the time it went in: another page of the app, whose view of the stored lists may
-// lag a moment, spares what is recent. Everything here is a help on top of the stored lists: IndexedDB missing, refusing,
-// full or failing changes nothing else, so every failure is logged and swallowed.
+// lag a moment, spares what is recent. Everything here is a help on top of the stored lists:
+// IndexedDB missing, refusing, full or failing changes nothing else, so every failure is
+// logged and swallowed.
 import type { Picture } from '../engine/state';
 import { namedReferences } from './store';
 
@@ -115,6 +116,13 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
  */
 const converting = new Map<string, number>();
 
+/** Whether a record (of those `named`) or a running conversion of this page needs the picture. */
+const needed = (src: IDBValidKey, named: ReadonlySet<string>): boolean =>
+  typeof src === 'string' && (named.has(src) || converting.has(src));
+
+/** Whether a picture has bytes of its own to keep: a data URL (a desktop host's) carries itself. */
+const hasOwnBytes = (pic: Picture | null): pic is Picture & { bytes: Blob } => !!pic?.bytes && !/^data:/i.test(pic.src);
+
 /**
  * The bytes asked to be kept whose job has not run yet, by source reference. The jobs read them
  * here rather than hold them, so that bytes nothing needs any more can be let go while the
@@ -165,7 +173,7 @@ export function keepPicture(src: string, bytes: Blob): Promise<void> {
       return;
     }
     try {
-      if (!namedReferences().has(src) && !converting.has(src)) return;
+      if (!needed(src, namedReferences())) return;
       await transact<void>('readwrite', ({ store, then }) => {
         then(store.getKey(src), (key) => {
           if (key === undefined) store.put({ bytes: kept, at: Date.now() }, src);
@@ -181,7 +189,7 @@ export function keepPicture(src: string, bytes: Blob): Promise<void> {
 export function forgetUnneededBytes(): void {
   if (waiting.size === 0) return;
   const named = namedReferences();
-  for (const src of waiting.keys()) if (!named.has(src) && !converting.has(src)) waiting.delete(src);
+  for (const src of waiting.keys()) if (!needed(src, named)) waiting.delete(src);
 }
 
 /**
@@ -189,8 +197,7 @@ export function forgetUnneededBytes(): void {
  * URL (a picture from the desktop host) carries the picture itself and needs nothing kept.
  */
 export function keepBytesOf(pic: Picture | null): void {
-  if (!pic?.bytes || /^data:/i.test(pic.src)) return;
-  void keepPicture(pic.src, pic.bytes);
+  if (hasOwnBytes(pic)) void keepPicture(pic.src, pic.bytes);
 }
 
 /**
@@ -200,7 +207,7 @@ export function keepBytesOf(pic: Picture | null): void {
  * it ended; bytes that no record came to name are then dropped.
  */
 export function keepWhileConverting(pic: Picture): () => void {
-  if (!pic.bytes || /^data:/i.test(pic.src)) return () => undefined;
+  if (!hasOwnBytes(pic)) return () => undefined;
   const { src } = pic;
   converting.set(src, (converting.get(src) ?? 0) + 1);
   void keepPicture(src, pic.bytes);
@@ -242,9 +249,8 @@ export function pruneKeptPictures(unneeded: Iterable<string | null> = []): Promi
       then(store.openCursor(), (cursor) => {
         if (!cursor) return;
         const key = cursor.key;
-        const needed = typeof key === 'string' && (named.has(key) || converting.has(key));
         const spared = typeof key === 'string' && !known.has(key) && recent(cursor.value, now);
-        if (!needed && !spared) cursor.delete();
+        if (!needed(key, named) && !spared) cursor.delete();
         cursor.continue();
       });
     });

@@ -3,7 +3,7 @@
 // lists the pattern's own colours (palette-panel).
 import { searchCards, type CardMatch } from '../engine/card-search';
 import { searchTerm } from '../engine/colour-rows';
-import { copyBySelection, copyText, hasAsyncClipboard } from './clipboard';
+import { copyText, hasAsyncClipboard } from './clipboard';
 import { byId, el } from './dom';
 import { showHint, withdrawHint } from './progress';
 
@@ -44,16 +44,14 @@ function cardRow(match: CardMatch): HTMLElement {
  */
 export function copyCardCode(code: string): void {
   const hint = `已复制色号 ${code}`;
-  const failed = (): void => console.warn(`the clipboard did not take ${code}: this page can copy neither way`);
-  if (!hasAsyncClipboard()) {
-    if (copyBySelection(code)) showHint(hint);
-    else failed();
-    return;
-  }
-  showHint(hint);
+  const atOnce = hasAsyncClipboard();
+  if (atOnce) showHint(hint);
   void copyText(code).then((took) => {
-    if (took) return;
-    failed();
+    if (took) {
+      if (!atOnce) showHint(hint);
+      return;
+    }
+    console.warn(`the clipboard did not take ${code}: this page can copy neither way`);
     withdrawHint(hint);
   });
 }

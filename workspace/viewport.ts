@@ -116,9 +116,9 @@ export function setupInteraction(): void {
     // A release the page never heard (a context menu opened by the press takes it, or the
     // window lost the pointer) shows as a move with no button held: the pan ended there.
     if (mousePan && e.buttons === 0) endMousePan();
-    if (!state.isPanning && onControl(e)) return;
-    if (state.isPanning && mousePan) panTo(e.clientX, e.clientY);
-    else if (!state.isPanning) highlightCell(e.clientX, e.clientY);
+    if (state.isPanning) {
+      if (mousePan) panTo(e.clientX, e.clientY);
+    } else if (!onControl(e)) highlightCell(e.clientX, e.clientY);
   });
   container.addEventListener(
     'wheel',
