@@ -130,20 +130,26 @@ const hasOwnBytes = (pic: Picture | null): pic is Picture & { bytes: Blob } => !
  */
 const waiting = new Map<string, Blob>();
 
-/** What is stored for a picture: its bytes and when they went in (earlier versions stored the bytes alone). */
-interface Kept {
-  readonly bytes: Blob;
-  readonly at: number;
-}
-
-function isKept(value: unknown): value is Kept {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as { bytes?: unknown; at?: unknown };
-  return v.bytes instanceof Blob && typeof v.at === 'number';
-}
+// What is stored for a picture is its bytes as a file named KEPT_NAME, stamped with when they
+// went in: a value every earlier version reads as the bytes it stored. Earlier versions stored
+// the bytes alone (no time: old), or the bytes in a record beside the time (`at`) or a mark.
+const KEPT_NAME = 'kept-picture';
 
 /** The bytes of a stored value, or null for a value that holds none. */
-const bytesOf = (value: unknown): Blob | null => (value instanceof Blob ? value : isKept(value) ? value.bytes : null);
+function bytesOf(value: unknown): Blob | null {
+  if (value instanceof Blob) return value;
+  if (typeof value !== 'object' || value === null) return null;
+  const { bytes } = value as { bytes?: unknown };
+  return bytes instanceof Blob ? bytes : null;
+}
+
+/** When a stored value went in, or null where it does not say (an earlier version's, or not a picture). */
+function keptAt(value: unknown): number | null {
+  if (value instanceof File) return value.name === KEPT_NAME ? value.lastModified : null;
+  if (value instanceof Blob || typeof value !== 'object' || value === null) return null;
+  const { bytes, at } = value as { bytes?: unknown; at?: unknown };
+  return bytes instanceof Blob && typeof at === 'number' ? at : null;
+}
 
 /**
  * How long a pruning spares bytes that no record it can see names, unless it knows them to be
@@ -154,8 +160,9 @@ const RECENT_MS = 10 * 60_000;
 
 /** Whether a stored value went in within the last RECENT_MS (a clock set back makes nothing recent for good). */
 function recent(value: unknown, now: number): boolean {
-  if (!isKept(value)) return false;
-  const age = now - value.at;
+  const at = keptAt(value);
+  if (at === null) return false;
+  const age = now - at;
   return age >= 0 && age < RECENT_MS;
 }
 
@@ -176,7 +183,7 @@ export function keepPicture(src: string, bytes: Blob): Promise<void> {
       if (!needed(src, namedReferences())) return;
       await transact<void>('readwrite', ({ store, then }) => {
         then(store.getKey(src), (key) => {
-          if (key === undefined) store.put({ bytes: kept, at: Date.now() }, src);
+          if (key === undefined) store.put(new File([kept], KEPT_NAME, { type: kept.type, lastModified: Date.now() }), src);
         });
       });
     } finally {

@@ -51,6 +51,54 @@ test('a record made, the app closed and opened again: it loads back to the same 
   expect(errors).toEqual([]);
 });
 
+/** Reads, or with `form` rewrites, the value kept for a source reference, straight from IndexedDB. */
+const keptValue = (page: Page, src: string, form?: 'bytes' | 'bytes and time' | 'bytes and mark') =>
+  page.evaluate(
+    ([s, f]) =>
+      new Promise<{ blob: boolean; size: number }>((resolve, reject) => {
+        const open = indexedDB.open('mobeli-kept-pictures', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('pictures', 'readwrite');
+          const store = tx.objectStore('pictures');
+          const get = store.get(s);
+          get.onsuccess = () => {
+            const value: unknown = get.result;
+            const bytes = value instanceof Blob ? value : (value as { bytes: Blob }).bytes;
+            if (f === 'bytes') store.put(new Blob([bytes], { type: bytes.type }), s);
+            if (f === 'bytes and time') store.put({ bytes, at: Date.now() - 60 * 60_000 }, s);
+            if (f === 'bytes and mark') store.put({ bytes, ahead: true }, s);
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve({ blob: value instanceof Blob, size: bytes.size });
+            };
+          };
+        };
+      }),
+    [src, form] as const,
+  );
+
+// Earlier versions of the app read a kept picture only as plain bytes: what this one keeps reads
+// so too, and what any of them kept still loads here.
+for (const form of ['bytes', 'bytes and time', 'bytes and mark'] as const)
+  test(`a kept picture is stored as bytes an earlier version reads, and one kept by an earlier version as ${form} loads back`, async ({ page }) => {
+    const errors = await openApp(page);
+    await pick(page, PHOTO, 'photo.png');
+    const pattern = await patternHexes(page);
+    const src = (await currentSource(page))!;
+    expect(await keptReferences(page)).toEqual([src]);
+    expect(await keptValue(page, src)).toEqual({ blob: true, size: PHOTO.length });
+
+    await keptValue(page, src, form);
+    await openApp(page);
+    await openPanel(page, 'history');
+    await row(page, 'history', 0).click();
+    await expect.poll(() => hintText(page)).toBe('已从历史记录加载');
+    expect(await patternHexes(page)).toEqual(pattern);
+    expect(await keptReferences(page)).toEqual([src]);
+    expect(errors).toEqual([]);
+  });
+
 const withoutKeptBytes: readonly { name: string; before?: () => void; gone?: (page: Page) => Promise<void> }[] = [
   {
     name: 'its kept bytes are gone',
@@ -158,7 +206,7 @@ test('bytes that no record names go once a conversion ends, unless recent enough
           const tx = open.result.transaction('pictures', 'readwrite');
           const store = tx.objectStore('pictures');
           store.put({ bytes: new Blob(['left behind']), at: Date.now() - 15 * 60_000 }, left);
-          store.put({ bytes: new Blob(['converting elsewhere']), at: Date.now() }, other);
+          store.put(new File(['converting elsewhere'], 'kept-picture', { lastModified: Date.now() }), other);
           store.put({ bytes: new Blob(['clock fast']), at: Date.now() + 365 * 86_400_000 }, fast);
           tx.oncomplete = () => {
             open.result.close();
