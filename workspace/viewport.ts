@@ -67,11 +67,24 @@ export function pDist(touches: ArrayLike<Point>): number {
 }
 
 function startPan(x: number, y: number): void {
+  refitWhilePanning = false;
   state.isPanning = true;
   state.panStart = { x: x - state.tx, y: y - state.ty };
 }
 
+/**
+ * Set when the view is fitted again while a finger or the mouse still holds it (the window
+ * changed size, the phone turned): the pan goes on from the new placement at the next move,
+ * rather than carry the pattern back to where the pan would have had it before the fit.
+ */
+let refitWhilePanning = false;
+
 function panTo(x: number, y: number): void {
+  if (refitWhilePanning) {
+    refitWhilePanning = false;
+    startPan(x, y);
+    return;
+  }
   applyTransform(state.scale, x - state.panStart.x, y - state.panStart.y);
 }
 
@@ -211,6 +224,8 @@ function leaveField(): void {
 /** Fits the view again whenever the window changes size while a pattern exists. */
 export function fitOnResize(): void {
   window.addEventListener('resize', () => {
-    if (hasSettledPattern()) fitToScreen();
+    if (!hasSettledPattern()) return;
+    fitToScreen();
+    if (state.isPanning) refitWhilePanning = true;
   });
 }
