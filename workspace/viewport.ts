@@ -26,6 +26,13 @@ export function applyTransform(s: number, x: number, y: number): void {
   byId('canvas-wrapper').style.transform = `translate(-50%, -50%) translate(${state.tx}px, ${state.ty}px) scale(${state.scale})`;
 }
 
+/**
+ * Set when the view is fitted again while a finger or the mouse still holds it (a conversion
+ * ended, the window changed size, the phone turned): the pan goes on from the new placement at
+ * the next move, rather than carry the pattern back to where the pan would have had it.
+ */
+let refitWhilePanning = false;
+
 /** The whole surface, numbers included, in the area's width and its height less 20 px; at most 3×. */
 export function fitToScreen(): void {
   const canvas = surface();
@@ -34,6 +41,7 @@ export function fitToScreen(): void {
   const s = Math.min(box.width / canvas.width, (box.height - 20) / canvas.height, MAX_FIT);
   if (!(s > 0)) return;
   applyTransform(s, 0, 0);
+  if (state.isPanning) refitWhilePanning = true;
 }
 
 /** Zooms to factor s about the screen point (x, y), which keeps its surface point unless the clamp bites. */
@@ -71,13 +79,6 @@ function startPan(x: number, y: number): void {
   state.isPanning = true;
   state.panStart = { x: x - state.tx, y: y - state.ty };
 }
-
-/**
- * Set when the view is fitted again while a finger or the mouse still holds it (the window
- * changed size, the phone turned): the pan goes on from the new placement at the next move,
- * rather than carry the pattern back to where the pan would have had it before the fit.
- */
-let refitWhilePanning = false;
 
 function panTo(x: number, y: number): void {
   if (refitWhilePanning) {
@@ -224,8 +225,6 @@ function leaveField(): void {
 /** Fits the view again whenever the window changes size while a pattern exists. */
 export function fitOnResize(): void {
   window.addEventListener('resize', () => {
-    if (!hasSettledPattern()) return;
-    fitToScreen();
-    if (state.isPanning) refitWhilePanning = true;
+    if (hasSettledPattern()) fitToScreen();
   });
 }

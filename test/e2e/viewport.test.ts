@@ -652,23 +652,28 @@ test.describe('fingers', () => {
     expect(await panning()).toBe(false);
   });
 
-  test('a finger holding the pattern while the window changes size drags on from the new fit, without a jump', async ({ page }) => {
-    await open(page);
-    const v = await showPattern(page, WIDE);
-    const cdp = await page.context().newCDPSession(page);
-    const a = finger(0, centre(v));
-    await touch(page, cdp, 'touchStart', [a]);
-    await touch(page, cdp, 'touchMove', [finger(0, a, 20, 10)]);
-    expect((await readView(page)).tx - v.tx).toBe(20);
-    await page.setViewportSize({ width: 900, height: 700 });
-    await expect.poll(async () => ((r) => [Math.round((r.scale - fitFactor(r)) * 1e9), r.tx, r.ty])(await readView(page))).toEqual([0, 0, 0]);
-    // The finger, where it was when the window changed, then 30 px right and 40 down.
-    await touch(page, cdp, 'touchMove', [finger(0, a, 21, 10)]);
-    expect(((r) => [r.tx, r.ty])(await readView(page))).toEqual([0, 0]);
-    await touch(page, cdp, 'touchMove', [finger(0, a, 51, 50)]);
-    expect(((r) => [r.tx, r.ty])(await readView(page))).toEqual([30, 40]);
-    await touch(page, cdp, 'touchEnd', []);
-  });
+  const refits: readonly { name: string; refit: (page: Page) => Promise<void> }[] = [
+    { name: 'the window changes size', refit: (page) => page.setViewportSize({ width: 900, height: 700 }) },
+    { name: 'another picture\'s conversion ends', refit: (page) => pickPng(page, 30, 20, (x, y) => [x * 8, y * 12, 128, 255]) },
+  ];
+  for (const { name, refit } of refits)
+    test(`a finger holding the pattern while ${name} drags on from the new fit, without a jump`, async ({ page }) => {
+      await open(page);
+      const v = await showPattern(page, WIDE);
+      const cdp = await page.context().newCDPSession(page);
+      const a = finger(0, centre(v));
+      await touch(page, cdp, 'touchStart', [a]);
+      await touch(page, cdp, 'touchMove', [finger(0, a, 20, 10)]);
+      expect((await readView(page)).tx - v.tx).toBe(20);
+      await refit(page);
+      await expect.poll(async () => ((r) => [Math.round((r.scale - fitFactor(r)) * 1e9), r.tx, r.ty])(await readView(page))).toEqual([0, 0, 0]);
+      // The finger, where it was when the view was fitted again, then 30 px right and 40 down.
+      await touch(page, cdp, 'touchMove', [finger(0, a, 21, 10)]);
+      expect(((r) => [r.tx, r.ty])(await readView(page))).toEqual([0, 0]);
+      await touch(page, cdp, 'touchMove', [finger(0, a, 51, 50)]);
+      expect(((r) => [r.tx, r.ty])(await readView(page))).toEqual([30, 40]);
+      await touch(page, cdp, 'touchEnd', []);
+    });
 
   test('a press on the pattern takes the focus from the palette\'s search field, by finger and by mouse', async ({ page }) => {
     await open(page);
