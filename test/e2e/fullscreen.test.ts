@@ -104,7 +104,9 @@ test.describe('with the desktop host', () => {
   // The host's time to answer passes on a clock of the test's own.
   test.beforeEach(async ({ page }) => {
     const start = new Date('2030-01-01T00:00:00Z').getTime();
-    await page.clock.install({ time: start });
+    // Installed a minute early: the installed clock runs on in real time until it is paused,
+    // and a pause at a moment already past is refused.
+    await page.clock.install({ time: start - 60_000 });
     await page.clock.pauseAt(start);
     pageErrors = await openApp(page);
   });

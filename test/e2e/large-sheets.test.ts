@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { openApp } from './app';
 import { convertSpelled, near, waitForConversion, setParams } from './colour-page';
 import { FOUR, NO_BRAND } from './colour-fixtures';
@@ -72,7 +71,8 @@ test('the largest sheet, 128 × 128 cells at 36 px, downloads as a whole PNG of 
       if (!overlay.hidden) seen.push(`${overlay.className} ${document.getElementById('progress-label')!.textContent} ${document.getElementById('progress-pct')!.textContent}`);
     }).observe(overlay, { attributes: true, subtree: true, childList: true, characterData: true });
   });
-  const dir = mkdtempSync(join(tmpdir(), 'mobeli-sheet-'));
+  // In the test's own output folder, which the next run clears even if this one is stopped.
+  const dir = test.info().outputPath();
   try {
     const [download] = await Promise.all([page.waitForEvent('download', { timeout: 90_000 }), page.locator('#print-download').click()]);
     // The progress shows over the panel while the sheet is made, and goes once it is.

@@ -17,7 +17,9 @@ const START = new Date('2030-01-01T00:00:00Z').getTime();
 
 /** Opens index with its splash, the page's timers held from its start. */
 async function openOnHeldClock(page: Page): Promise<void> {
-  await page.clock.install({ time: START });
+  // Installed a minute early: the installed clock runs on in real time until it is paused,
+  // and a pause at a moment already past is refused.
+  await page.clock.install({ time: START - 60_000 });
   await page.clock.pauseAt(START);
   pageErrors = await openApp(page, 'index.html', { splash: true });
 }

@@ -3,7 +3,7 @@
 // Chromium that the npm package @sparticuz/chromium carries inside its tarball, unpacked on
 // first use. MOBELI_BROWSER=packaged skips the system's, so CI proves the fresh-machine path.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, statSync } from 'node:fs';
+import { accessSync, constants, rmSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export interface Browser {
@@ -41,16 +41,34 @@ function onPath(name: string): string | null {
   return null;
 }
 
+/**
+ * Whether a browser file starts: it answers --version. A file cut short (an unpacking stopped
+ * half-way) or a stand-in script (a distribution's transitional package) does not.
+ */
+function starts(path: string, env?: Readonly<Record<string, string>>): boolean {
+  try {
+    const said = execFileSync(path, ['--version'], {
+      encoding: 'utf8', timeout: 30_000, stdio: ['ignore', 'pipe', 'pipe'], env: env ? { ...process.env, ...env } : process.env,
+    });
+    return /chrom/i.test(said);
+  } catch {
+    return false;
+  }
+}
+
 const SYSTEM_CHROMES = ['/opt/google/chrome/chrome', '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome'];
 
 function systemBrowser(): string | null {
   const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && isExecutableFile(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const found = onPath(name);
-    if (found) return found;
+  if (fromEnv) {
+    if (isExecutableFile(fromEnv) && starts(fromEnv)) return fromEnv;
+    console.error(`CHROMIUM_PATH (${fromEnv}) is not a Chromium that starts; looking for another.`);
   }
-  return SYSTEM_CHROMES.find(isExecutableFile) ?? null;
+  const candidates = [
+    ...['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].map(onPath),
+    ...SYSTEM_CHROMES.filter(isExecutableFile),
+  ];
+  return candidates.find((path): path is string => path !== null && starts(path)) ?? null;
 }
 
 /** Runs a module script in a child process (the package's unpacking is asynchronous, the test configuration is not) and gives what it prints. */
@@ -107,17 +125,53 @@ function packagedEnvironment(executable: string): Record<string, string> | null 
   }
 }
 
+/**
+ * Chromium on Linux names a download from its title (拼豆图纸_彩色.png) only under a UTF-8
+ * locale; under the C locale (LANG unset, as on many bare machines and containers) each is
+ * named "download". Where the locale this process would hand the browser is not an installed
+ * UTF-8 one, the browser gets C.UTF-8, which every current glibc has built in.
+ */
+export function localeEnvironment(
+  env: NodeJS.ProcessEnv, installed: readonly string[] | null, platform: NodeJS.Platform = process.platform,
+): Record<string, string> | undefined {
+  if (platform !== 'linux') return undefined;
+  const name = env.LC_ALL || env.LC_CTYPE || env.LANG || '';
+  const plain = (locale: string): string => locale.toLowerCase().replace(/-/g, '');
+  const utf8 = /\.utf-?8(@|$)/i.test(name);
+  if (utf8 && (installed === null || installed.some((l) => plain(l) === plain(name)))) return undefined;
+  return { LC_ALL: 'C.UTF-8' };
+}
+
+/** The locales the system has (locale -a), or null where there is nothing to ask. */
+function installedLocales(): string[] | null {
+  try {
+    return execFileSync('locale', ['-a'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] }).split('\n').filter(Boolean);
+  } catch {
+    return null;
+  }
+}
+
 /** The browser to drive, or null when neither the system nor the npm package has one that can start. */
 export function findBrowser(): Browser | null {
+  const locale = localeEnvironment(process.env, installedLocales());
   if (process.env.MOBELI_BROWSER !== 'packaged') {
     const system = systemBrowser();
-    if (system) return { executablePath: system, kind: 'system', extraArgs: [] };
+    if (system) return { executablePath: system, kind: 'system', extraArgs: [], ...(locale ? { env: locale } : {}) };
   }
-  const packaged = packagedBrowser();
+  let packaged = packagedBrowser();
   if (!packaged) return null;
-  const env = packagedEnvironment(packaged);
+  let env = packagedEnvironment(packaged);
   if (env === null) return null;
-  return { executablePath: packaged, kind: 'packaged', extraArgs: ['--no-sandbox'], ...(env ? { env } : {}) };
+  if (!starts(packaged, env)) {
+    // Left cut short by an unpacking that was stopped: unpacked again from the package.
+    rmSync(packaged, { force: true });
+    packaged = packagedBrowser();
+    if (!packaged) return null;
+    env = packagedEnvironment(packaged);
+    if (env === null || !starts(packaged, env)) return null;
+  }
+  const launchEnv = locale || env ? { ...locale, ...env } : undefined;
+  return { executablePath: packaged, kind: 'packaged', extraArgs: ['--no-sandbox'], ...(launchEnv ? { env: launchEnv } : {}) };
 }
 
 /** Launch options' environment for a browser: this process's, with the browser's own on top. */
