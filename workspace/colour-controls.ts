@@ -64,7 +64,9 @@ export function wireColourControls(kind: PaletteKind = 'drawer'): void {
   const searchFor = (text: string): void => (kind === 'drawer' ? setSearch(text) : buildPaletteList());
   search.addEventListener('input', () => searchFor(search.value));
   search.addEventListener('keydown', (e) => {
-    if (e.key !== 'Escape') return;
+    // An Escape while an input method composes (pinyin, say) is the input method's: it drops
+    // the composition, not the committed text.
+    if (e.key !== 'Escape' || e.isComposing || e.keyCode === 229) return;
     e.preventDefault();
     search.value = '';
     searchFor('');

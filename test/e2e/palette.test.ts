@@ -127,6 +127,20 @@ test.describe('the search', () => {
     await expect(page.locator('#palette-list')).not.toContainText(NOTHING_FOUND);
   });
 
+  test('an Escape while an input method composes leaves the committed text and its rows alone', async ({ page }) => {
+    await convertSpelled(page, FOUR, NO_BRAND);
+    await openDrawer(page);
+    await search(page).fill('#ff');
+    const found = await rowTexts(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'hong', selectionStart: 4, selectionEnd: 4 });
+    await search(page).press('Escape');
+    await cdp.send('Input.insertText', { text: '' });
+    await expect(search(page)).toHaveValue('#ff');
+    expect(await rowTexts(page)).toEqual(found);
+    expect(await page.evaluate(() => window.__mobeli!.state.paletteSearch)).toBe('#ff');
+  });
+
   test('the search text survives a conversion and a reset', async ({ page }) => {
     await convertSpelled(page, FOUR, NO_BRAND);
     await openDrawer(page);
