@@ -16,19 +16,39 @@ export async function openApp(page: Page, path = 'index.html', { splash = false 
   return errors;
 }
 
+/**
+ * Runs `action` and waits for the new pattern it starts. Where the page refuses the picture
+ * instead ("无法读取这张图片", or a hint beginning "❌"), fails at once with what the page said,
+ * rather than at the test's time-out.
+ */
+export async function newPattern(page: Page, action: () => Promise<unknown>): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { gridBefore: unknown; refusal: string | null; refusalWatch?: MutationObserver };
+    // The grid before, kept in the page: a new grid is a new array there.
+    w.gridBefore = window.__mobeli!.state.gridData;
+    w.refusal = null;
+    w.refusalWatch?.disconnect();
+    const places = ['hint-bar', 'upload-notice'].map((id) => document.getElementById(id)).filter((el) => el !== null);
+    w.refusalWatch = new MutationObserver(() => {
+      for (const el of places) if (/无法读取|^❌/.test(el.textContent ?? '')) w.refusal = el.textContent;
+    });
+    for (const el of places) w.refusalWatch.observe(el, { childList: true, characterData: true, subtree: true });
+  });
+  await action();
+  const outcome = await page.waitForFunction(() => {
+    const w = window as unknown as { gridBefore: unknown; refusal: string | null };
+    const s = window.__mobeli!.state;
+    if (s.gridData !== null && s.gridData !== w.gridBefore && !s.gridPending && document.getElementById('progress-overlay')!.hidden) return 'shown';
+    return w.refusal;
+  });
+  const said = await outcome.jsonValue();
+  if (said !== 'shown') throw new Error(`the page showed no new pattern; it said "${said}"`);
+  await expect(page.locator('#canvas-container')).toBeVisible();
+}
+
 /** Picks a PNG through the file picker and waits for its pattern. */
 export async function pickPng(page: Page, w: number, h: number, f: (x: number, y: number) => Rgba, name = 'picture.png'): Promise<void> {
-  // The grid before, kept in the page: a new grid is a new array there.
-  await page.evaluate(() => {
-    (window as unknown as { gridBefore: unknown }).gridBefore = window.__mobeli!.state.gridData;
-  });
-  await page.locator('#file-input').setInputFiles({ name, mimeType: 'image/png', buffer: pngFrom(w, h, f) });
-  await page.waitForFunction(() => {
-    const s = window.__mobeli!.state;
-    const before = (window as unknown as { gridBefore: unknown }).gridBefore;
-    return s.gridData !== null && s.gridData !== before && !s.gridPending && document.getElementById('progress-overlay')!.hidden;
-  });
-  await expect(page.locator('#canvas-container')).toBeVisible();
+  await newPattern(page, () => page.locator('#file-input').setInputFiles({ name, mimeType: 'image/png', buffer: pngFrom(w, h, f) }));
 }
 
 /** RGBA of one pixel of a canvas. */

@@ -1,7 +1,7 @@
 // Helpers of the palette, step and compare tests: pictures spelled in letters, the parameter
 // panel set by hand, conversions waited for, and what the workspace surface shows per cell.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { pixel } from './app';
+import { newPattern, pixel } from './app';
 import { pngFrom, type Rgba } from './png';
 
 declare global {
@@ -51,15 +51,7 @@ export async function setParams(page: Page, { size, colours, brand }: Params): P
 
 /** Runs an action that starts a conversion and waits until its pattern is shown. */
 export async function waitForConversion(page: Page, action: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => {
-    window.__gridBefore = window.__mobeli!.state.gridData;
-  });
-  await action();
-  await page.waitForFunction(() => {
-    const s = window.__mobeli!.state;
-    return s.gridData !== null && s.gridData !== window.__gridBefore && !s.gridPending && document.getElementById('progress-overlay')!.hidden;
-  });
-  await expect(page.locator('#canvas-container')).toBeVisible();
+  await newPattern(page, action);
 }
 
 /** Picks a spelled picture through the file picker with these parameters and waits for its pattern. */
