@@ -18,8 +18,10 @@ export async function openApp(page: Page, path = 'index.html', { splash = false 
 
 /**
  * Runs `action` and waits for the new pattern it starts. Where the page refuses the picture
- * instead ("无法读取这张图片", or a hint beginning "❌"), fails at once with what the page said,
- * rather than at the test's time-out.
+ * instead (a hint or notice "无法读取…", "无法转换…" or beginning "❌", set after the action
+ * began) and no pattern follows within a few seconds, fails with what the page said rather
+ * than at the test's time-out. (An action may bring in a picture the page refuses beside one
+ * it converts.)
  */
 export async function newPattern(page: Page, action: () => Promise<unknown>): Promise<void> {
   await page.evaluate(() => {
@@ -29,20 +31,37 @@ export async function newPattern(page: Page, action: () => Promise<unknown>): Pr
     w.refusal = null;
     w.refusalWatch?.disconnect();
     const places = ['hint-bar', 'upload-notice'].map((id) => document.getElementById(id)).filter((el) => el !== null);
-    w.refusalWatch = new MutationObserver(() => {
-      for (const el of places) if (/无法读取|^❌/.test(el.textContent ?? '')) w.refusal = el.textContent;
+    // Only what is set from now on: a notice's text stays after it has faded.
+    w.refusalWatch = new MutationObserver((records) => {
+      for (const el of places) {
+        if (records.some((r) => el.contains(r.target)) && /^(无法读取|无法转换|❌)/.test(el.textContent ?? '')) w.refusal = el.textContent;
+      }
     });
     for (const el of places) w.refusalWatch.observe(el, { childList: true, characterData: true, subtree: true });
   });
   await action();
+  // The new pattern shown, or else what the page said of the picture.
   const outcome = await page.waitForFunction(() => {
     const w = window as unknown as { gridBefore: unknown; refusal: string | null };
     const s = window.__mobeli!.state;
-    if (s.gridData !== null && s.gridData !== w.gridBefore && !s.gridPending && document.getElementById('progress-overlay')!.hidden) return 'shown';
-    return w.refusal;
+    const shown = s.gridData !== null && s.gridData !== w.gridBefore && !s.gridPending && document.getElementById('progress-overlay')!.hidden;
+    return shown ? 'shown' : w.refusal;
   });
   const said = await outcome.jsonValue();
-  if (said !== 'shown') throw new Error(`the page showed no new pattern; it said "${said}"`);
+  if (said !== 'shown') {
+    await page
+      .waitForFunction(
+        () => {
+          const s = window.__mobeli!.state;
+          return s.gridData !== (window as unknown as { gridBefore: unknown }).gridBefore && !s.gridPending && document.getElementById('progress-overlay')!.hidden;
+        },
+        undefined,
+        { timeout: 5000 },
+      )
+      .catch(() => {
+        throw new Error(`the page showed no new pattern; it said "${said}"`);
+      });
+  }
   await expect(page.locator('#canvas-container')).toBeVisible();
 }
 

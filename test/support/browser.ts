@@ -3,7 +3,7 @@
 // Chromium that the npm package @sparticuz/chromium carries inside its tarball, unpacked on
 // first use. MOBELI_BROWSER=packaged skips the system's, so CI proves the fresh-machine path.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, rmSync, statSync } from 'node:fs';
+import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export interface Browser {
@@ -42,19 +42,32 @@ function onPath(name: string): string | null {
 }
 
 /**
- * Whether a browser file starts: it answers --version. A file cut short (an unpacking stopped
- * half-way) or a stand-in script (a distribution's transitional package) does not.
+ * Whether a browser file starts: it answers --version with a version number. A file cut short
+ * (an unpacking stopped half-way) or a stand-in script (a distribution's transitional package)
+ * does not. Windows builds print nothing to --version, so there the file's presence counts.
  */
 function starts(path: string, env?: Readonly<Record<string, string>>): boolean {
+  if (process.platform === 'win32') return true;
   try {
     const said = execFileSync(path, ['--version'], {
       encoding: 'utf8', timeout: 30_000, stdio: ['ignore', 'pipe', 'pipe'], env: env ? { ...process.env, ...env } : process.env,
     });
-    return /chrom/i.test(said);
+    return /\d+\.\d+/.test(said);
   } catch {
     return false;
   }
 }
+
+/** Each Playwright worker loads the configuration again: only the runner itself speaks. */
+const isWorker = process.env.TEST_WORKER_INDEX !== undefined;
+const say = (line: string): void => {
+  if (!isWorker) console.error(line);
+};
+
+/** Waits, without an event loop to give back to (the test configuration is not asynchronous). */
+const sleep = (ms: number): void => {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+};
 
 const SYSTEM_CHROMES = ['/opt/google/chrome/chrome', '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome'];
 
@@ -62,7 +75,7 @@ function systemBrowser(): string | null {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (isExecutableFile(fromEnv) && starts(fromEnv)) return fromEnv;
-    console.error(`CHROMIUM_PATH (${fromEnv}) is not a Chromium that starts; looking for another.`);
+    say(`CHROMIUM_PATH (${fromEnv}) is not a Chromium that starts; looking for another.`);
   }
   const candidates = [
     ...['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].map(onPath),
@@ -80,10 +93,13 @@ function childPrints(script: string): string {
 function packagedBrowser(): string | null {
   try {
     const path = childPrints("import('@sparticuz/chromium').then((m) => m.default.executablePath()).then((p) => process.stdout.write(p))");
-    return isExecutableFile(path) ? path : null;
-  } catch {
-    return null;
+    if (isExecutableFile(path)) return path;
+    say(`The npm package's Chromium was unpacked to ${path || 'nowhere'}, which is not a program.`);
+  } catch (err) {
+    const why = err instanceof Error && 'stderr' in err ? String(err.stderr).trim().split('\n').find(Boolean) : String(err);
+    say(`The npm package's Chromium could not be unpacked into the temporary folder (TMPDIR): ${why ?? 'no reason given'}`);
   }
+  return null;
 }
 
 /** The shared libraries that the dynamic loader's listing (ldd) says it cannot find. */
@@ -153,22 +169,42 @@ function installedLocales(): string[] | null {
 
 /** The browser to drive, or null when neither the system nor the npm package has one that can start. */
 export function findBrowser(): Browser | null {
+  // The runner's answer, handed down to its workers, which would otherwise ask again each.
+  const handed = process.env.MOBELI_BROWSER_FOUND;
+  if (handed) {
+    try {
+      return JSON.parse(handed) as Browser;
+    } catch {
+      // asked again below
+    }
+  }
+  const found = lookForBrowser();
+  if (found) process.env.MOBELI_BROWSER_FOUND = JSON.stringify(found);
+  return found;
+}
+
+function lookForBrowser(): Browser | null {
   const locale = localeEnvironment(process.env, installedLocales());
   if (process.env.MOBELI_BROWSER !== 'packaged') {
     const system = systemBrowser();
     if (system) return { executablePath: system, kind: 'system', extraArgs: [], ...(locale ? { env: locale } : {}) };
   }
-  let packaged = packagedBrowser();
+  const packaged = packagedBrowser();
   if (!packaged) return null;
-  let env = packagedEnvironment(packaged);
-  if (env === null) return null;
-  if (!starts(packaged, env)) {
-    // Left cut short by an unpacking that was stopped: unpacked again from the package.
-    rmSync(packaged, { force: true });
-    packaged = packagedBrowser();
-    if (!packaged) return null;
-    env = packagedEnvironment(packaged);
-    if (env === null || !starts(packaged, env)) return null;
+  const env = packagedEnvironment(packaged);
+  if (env === null) {
+    say(`The unpacked Chromium at ${packaged} lacks system libraries that neither the system nor the package provides.`);
+    return null;
+  }
+  // Another run may be unpacking it this moment (it takes a second or two): given a while.
+  let ready = starts(packaged, env);
+  for (let i = 0; !ready && i < 10; i++) {
+    sleep(1000);
+    ready = starts(packaged, env);
+  }
+  if (!ready) {
+    say(`The unpacked Chromium at ${packaged} does not start (an unpacking stopped half-way leaves it so): delete it, and it is unpacked again on the next run.`);
+    return null;
   }
   const launchEnv = locale || env ? { ...locale, ...env } : undefined;
   return { executablePath: packaged, kind: 'packaged', extraArgs: ['--no-sandbox'], ...(launchEnv ? { env: launchEnv } : {}) };
