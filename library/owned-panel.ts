@@ -30,6 +30,8 @@ export function wireOwnedPanel(wiring: OwnedPanelWiring): void {
   none.type = 'button';
   const count = el('span', 'owned-count');
   count.id = 'owned-count';
+  // Each tick's new count is read out, after what the screen reader is saying.
+  count.setAttribute('aria-live', 'polite');
   tools.append(all, none, count);
   const brandLine = el('div', 'owned-brand');
   brandLine.id = 'owned-brand';
@@ -39,6 +41,8 @@ export function wireOwnedPanel(wiring: OwnedPanelWiring): void {
   // told where the user is ticking.
   const note = el('div', 'owned-note');
   note.id = 'owned-note';
+  // A refused save is told as it happens.
+  note.setAttribute('role', 'status');
   tools.append(note);
   card.append(brandLine, tools, list);
 

@@ -3,7 +3,7 @@
 // The panel keeps nothing of its own: every opening starts on the pattern's own brand.
 import { hasSettledPattern, state } from '../engine/state';
 import { copyText } from '../workspace/clipboard';
-import { byId, el, hide, show } from '../workspace/dom';
+import { byId, el, hide, setPressed, show } from '../workspace/dom';
 import { showHint } from '../workspace/progress';
 import { BOM_TABS, bomClipboardText, bomCsv, bomSubtitle, bomTableRows, bomTotalText } from './bill-of-materials';
 import { MAIN_OUTPUTS, outputsProfile } from './page-outputs';
@@ -43,7 +43,7 @@ function buildBomTabs(active: string): void {
     const tab = el('button', 'bom-tab', label);
     tab.type = 'button';
     tab.dataset.brand = key;
-    tab.classList.toggle('active', key === active);
+    setPressed(tab, key === active);
     return tab;
   });
   byId('bom-brand-sel').replaceChildren(...tabs);
@@ -66,7 +66,7 @@ function chooseTab(e: Event): void {
   const tab = e.target instanceof Element ? e.target.closest<HTMLElement>('.bom-tab') : null;
   const key = tab?.dataset.brand;
   if (!tab || key === undefined || !hasSettledPattern()) return;
-  for (const t of byId('bom-brand-sel').querySelectorAll('.bom-tab')) t.classList.toggle('active', t === tab);
+  for (const t of byId('bom-brand-sel').querySelectorAll('.bom-tab')) setPressed(t, t === tab);
   renderBomTable(key);
 }
 

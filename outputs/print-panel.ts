@@ -4,7 +4,7 @@
 // workspace's surface is never touched.
 import { colourRows } from '../engine/colour-rows';
 import { hasSettledPattern, state, type PrintMode } from '../engine/state';
-import { byId, el, hide, show } from '../workspace/dom';
+import { byId, el, hide, setPressed, show } from '../workspace/dom';
 import { hideProgress, showHint, showProgress, tick } from '../workspace/progress';
 import { renderGrid } from '../workspace/render-grid';
 import { PREVIEW_STRIP, SHEET_STRIP, labelledSheet, patternSnapshot } from './labelled-image';
@@ -94,7 +94,7 @@ export async function renderPrintPreview(): Promise<void> {
 
 /** Highlights the one button of a group whose data value is `value`. */
 function highlight(groupId: string, key: string, value: string): void {
-  for (const b of byId(groupId).querySelectorAll<HTMLElement>('button')) b.classList.toggle('active', b.dataset[key] === value);
+  for (const b of byId(groupId).querySelectorAll<HTMLElement>('button')) setPressed(b, b.dataset[key] === value);
 }
 
 /** The mode and cell-size highlights and the step strip, as the state has them. */
@@ -110,7 +110,7 @@ export function buildStepPrintControls(): void {
     const b = el('button', 'step-print-btn');
     b.type = 'button';
     b.dataset.idx = String(idx);
-    b.classList.toggle('active', idx === state.printStepIdx);
+    setPressed(b, idx === state.printStepIdx);
     const swatch = el('span', 'step-print-swatch');
     swatch.style.background = entry.hex;
     b.append(swatch, el('span', 'step-print-label', entry.brandCode ?? entry.hex));
@@ -152,7 +152,7 @@ function chooseStepColour(e: Event): void {
   const b = e.target instanceof Element ? e.target.closest<HTMLElement>('.step-print-btn') : null;
   const idx = Number.parseInt(b?.dataset.idx ?? '', 10);
   if (!b || !Number.isInteger(idx)) return;
-  for (const other of byId('step-print-controls').querySelectorAll('.step-print-btn')) other.classList.toggle('active', other === b);
+  for (const other of byId('step-print-controls').querySelectorAll('.step-print-btn')) setPressed(other, other === b);
   state.printStepIdx = idx;
   void renderPrintPreview();
 }

@@ -9,7 +9,7 @@
 // centre moves. From there zoom, pan and fit act as everywhere else, in the taller area.
 import { state } from '../engine/state';
 import { areaBox } from '../workspace/area';
-import { byId } from '../workspace/dom';
+import { byId, setPressed } from '../workspace/dom';
 import { applyTransform } from '../workspace/viewport';
 
 const EYE = '👁\uFE0F';
@@ -31,7 +31,7 @@ export function toggleHideUi(): void {
   if (state.gridData !== null) applyTransform(state.scale, state.tx - (after.x - before.x), state.ty - (after.y - before.y));
 
   const button = byId('btn-hide-ui');
-  button.classList.toggle('active', uiHidden);
+  setPressed(button, uiHidden);
   button.textContent = uiHidden ? EYE : MONKEY;
 }
 

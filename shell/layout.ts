@@ -17,7 +17,7 @@ const topBar = (): string => `
   <input id="file-input" type="file" accept="image/*" hidden>
   <button id="btn-reset" class="tb-btn" type="button" hidden><span class="ico">🔄</span><span class="txt">重新来</span></button>
   <span class="tb-sep"></span>
-  <button id="btn-compare" class="tb-btn" type="button" title="原图对比" hidden><span class="ico">${SCALES}</span><span class="txt">对比</span></button>
+  <button id="btn-compare" class="tb-btn" type="button" title="原图对比" aria-pressed="false" hidden><span class="ico">${SCALES}</span><span class="txt">对比</span></button>
   <button id="btn-bom" class="tb-btn" type="button" hidden><span class="ico">📋</span><span class="txt">用量清单</span></button>
   <button id="btn-print" class="tb-btn" type="button" hidden><span class="ico">${PRINTER}</span><span class="txt">打印图纸</span></button>
   <button id="btn-palette" class="tb-btn" type="button" title="色板 &amp; 高亮" hidden><span class="ico">🎨</span></button>
@@ -30,8 +30,8 @@ const topBar = (): string => `
   <span class="tb-flex"></span>
   <button id="btn-convert" class="tb-btn primary" type="button" hidden><span class="ico">✨</span><span class="txt">重新转换</span></button>
   <span class="tb-sep"></span>
-  <button id="btn-eye" class="tb-btn icon-only" type="button" title="护眼模式">🌿</button>
-  <button id="btn-dark" class="tb-btn icon-only" type="button" title="暗黑模式">🌙</button>
+  <button id="btn-eye" class="tb-btn icon-only" type="button" title="护眼模式" aria-pressed="false">🌿</button>
+  <button id="btn-dark" class="tb-btn icon-only" type="button" title="暗黑模式" aria-pressed="false">🌙</button>
   <button id="btn-fullscreen" class="tb-btn icon-only" type="button" title="全屏">⛶</button>
 </header>`;
 
@@ -83,11 +83,11 @@ const floating = (p: PageProfile): string => `
   <button id="btn-zoom-in" class="fl-btn" type="button" aria-label="放大">＋</button>
   <button id="btn-zoom-out" class="fl-btn" type="button" aria-label="缩小">－</button>
   <button id="btn-zoom-fit" class="fl-btn" type="button" aria-label="适应屏幕">⊙</button>
-  ${p.hideUiButton ? `<button id="btn-hide-ui" class="fl-btn" type="button" title="隐藏UI">${EYE}</button>` : ''}
+  ${p.hideUiButton ? `<button id="btn-hide-ui" class="fl-btn" type="button" title="隐藏UI" aria-pressed="false">${EYE}</button>` : ''}
 </div>
 <div id="step-nav" hidden>
   <div id="step-color-swatch"></div>
-  <span id="step-info"></span>
+  <span id="step-info" aria-live="polite" aria-atomic="true"></span>
   <button id="step-prev" type="button" aria-label="上一个颜色">◀</button>
   <button id="step-next" type="button" aria-label="下一个颜色">▶</button>
   <button id="step-exit" type="button">✕退出</button>
@@ -98,7 +98,7 @@ const progress = (): string => `
   <div class="progress-card">
     <div class="progress-icon">🫧</div>
     <div id="progress-label"></div>
-    <div class="progress-track"><div id="progress-fill"></div></div>
+    <div id="progress-bar" class="progress-track" role="progressbar" aria-labelledby="progress-label" aria-valuemin="0" aria-valuemax="100" aria-valuenow="0"><div id="progress-fill"></div></div>
     <div id="progress-pct"></div>
   </div>
 </div>`;
@@ -148,17 +148,17 @@ const printBody = (): string => `
     <div class="print-section">
       <div class="print-label">模式</div>
       <div id="print-mode-group" class="print-group">
-        <button class="print-opt active" type="button" data-mode="color">彩色图纸</button>
-        <button class="print-opt" type="button" data-mode="bw">黑白图纸</button>
-        <button class="print-opt" type="button" data-mode="step">步骤拼豆</button>
+        <button class="print-opt active" type="button" data-mode="color" aria-pressed="true">彩色图纸</button>
+        <button class="print-opt" type="button" data-mode="bw" aria-pressed="false">黑白图纸</button>
+        <button class="print-opt" type="button" data-mode="step" aria-pressed="false">步骤拼豆</button>
       </div>
     </div>
     <div class="print-section">
       <div class="print-label">格子尺寸</div>
       <div id="print-cell-group" class="print-group">
-        <button class="print-opt active" type="button" data-cell="20">小(20px)</button>
-        <button class="print-opt" type="button" data-cell="28">中(28px)</button>
-        <button class="print-opt" type="button" data-cell="36">大(36px)</button>
+        <button class="print-opt active" type="button" data-cell="20" aria-pressed="true">小(20px)</button>
+        <button class="print-opt" type="button" data-cell="28" aria-pressed="false">中(28px)</button>
+        <button class="print-opt" type="button" data-cell="36" aria-pressed="false">大(36px)</button>
       </div>
     </div>
     <div id="step-mode-bar" class="print-section" hidden>
@@ -186,12 +186,16 @@ const modals = (): string =>
     modal('owned-modal', '🫘 我的豆子', 'owned-close', ' owned-card'),
   ].join('');
 
+// What the hint bar and the progress overlay show, told to a screen reader: a child of <body>
+// of its own, which no open panel makes inert (workspace/announcer.ts fills it).
+const announcer = (): string => `<div id="announcer" class="visually-hidden" role="status" aria-live="polite" aria-atomic="true"></div>`;
+
 export function layoutHtml(profile: PageProfile): string {
   return `${topBar()}${paramPanel(profile)}
 <main id="main">
   ${uploadArea()}
   <div id="canvas-container" hidden>
-    <div id="hint-bar" role="status" aria-live="polite"></div>
+    <div id="hint-bar"></div>
     <div id="canvas-wrapper"><canvas id="grid-canvas"></canvas></div>
     ${profile.controlsInCanvasView ? floating(profile) : ''}
     ${profile.palette === 'box' ? paletteBox() : ''}
@@ -202,5 +206,6 @@ export function layoutHtml(profile: PageProfile): string {
 </main>
 ${profile.palette === 'drawer' ? palettePanel() : ''}
 ${modals()}
-<canvas id="proc-canvas" hidden></canvas>`;
+<canvas id="proc-canvas" hidden></canvas>
+${announcer()}`;
 }

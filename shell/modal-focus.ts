@@ -1,8 +1,8 @@
 // The panels (用量清单, 打印图纸, 历史, 我的收藏, 关于, 我的豆子) cover the screen while open, and so
 // they do for the keyboard too: the focus moves into an opened panel, everything else on the
 // page is inert until it closes (no Tab reaches a control behind its veil, no Enter presses
-// one) but the hide-UI button, which lies above the panels, and on closing the focus goes back
-// to where it was.
+// one) but the hide-UI button, which lies above the panels, and the page's spoken line for
+// screen readers, and on closing the focus goes back to where it was.
 
 /** Where the focus was before the first of the open panels opened. */
 let focusBefore: Element | null = null;
@@ -10,13 +10,15 @@ let anyOpen = false;
 
 /** The one control that stays within reach above an open panel: the hide-UI button lies above every panel. */
 const ABOVE_PANELS = '#btn-hide-ui';
+/** The page's spoken line (workspace/announcer.ts) goes on speaking for the open panels too. */
+const SPOKEN_LINE = '#announcer';
 let madeInert: HTMLElement[] = [];
 
 /** Makes inert everything within `root` but the open panels and the way down to the hide-UI button; gives what it made inert. */
 function inertAround(root: Element, open: readonly HTMLElement[]): HTMLElement[] {
   const made: HTMLElement[] = [];
   for (const child of Array.from(root.children)) {
-    if (!(child instanceof HTMLElement) || open.includes(child) || child.matches(ABOVE_PANELS)) continue;
+    if (!(child instanceof HTMLElement) || open.includes(child) || child.matches(ABOVE_PANELS) || child.matches(SPOKEN_LINE)) continue;
     if (child.querySelector(ABOVE_PANELS)) made.push(...inertAround(child, open));
     else if (!child.inert) {
       child.inert = true;

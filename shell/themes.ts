@@ -2,7 +2,7 @@
 // one whose button shows the active look. Its colours come from the one theme table
 // (workspace/theme-colours.ts) through <html data-theme>; only the workspace's pattern surface
 // is redrawn, so an open compare view and stored thumbnails keep the colours they were made in.
-import { byId } from '../workspace/dom';
+import { byId, setPressed } from '../workspace/dom';
 import { currentThemeName, type ThemeName } from '../workspace/theme-colours';
 import { redrawWorkspace } from './controls';
 
@@ -16,7 +16,7 @@ export function applyTheme(theme: ThemeName): void {
   const root = document.documentElement;
   if (theme === 'light') delete root.dataset.theme;
   else root.dataset.theme = theme;
-  for (const [name, id] of Object.entries(BUTTONS)) byId(id).classList.toggle('active', name === theme);
+  for (const [name, id] of Object.entries(BUTTONS)) setPressed(byId(id), name === theme);
   redrawWorkspace();
 }
 

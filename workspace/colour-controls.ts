@@ -2,7 +2,7 @@
 // search field, the drawer's open and close controls and the step arrows.
 import { searchTerm } from '../engine/colour-rows';
 import { hasSettledPattern, state } from '../engine/state';
-import { buildPaletteList, closePalette, listIsCurrent, togglePalette, usePaletteKind, type PaletteKind } from './palette-panel';
+import { buildPaletteList, closePalette, isPaletteOpen, listIsCurrent, togglePalette, usePaletteKind, type PaletteKind } from './palette-panel';
 import { SEARCH_FIELD, copyCardCode } from './palette-box';
 import { renderGrid } from './render-grid';
 import { enterStepMode, exitStepMode, stepNext, stepPrev, updateStepNav } from './step-mode';
@@ -22,6 +22,18 @@ export function toggleHidden(idx: number): void {
   if (!state.hiddenSet.delete(idx)) state.hiddenSet.add(idx);
   renderGrid();
   buildPaletteList();
+}
+
+/**
+ * A row pressed while it held the focus (Enter or Space, or a screen reader's press) starts
+ * step mode and closes the palette, which takes the row away: the focus goes on to the step
+ * bar's "▶" rather than fall back to the page. Where the palette is still open with the row,
+ * the focus stays on it.
+ */
+function keepFocusInStep(): void {
+  const at = document.activeElement;
+  if (isPaletteOpen() && at instanceof HTMLElement && byId('palette-list').contains(at) && at.checkVisibility()) return;
+  byId('step-next').focus({ preventScroll: true });
 }
 
 function setSearch(text: string): void {
@@ -45,8 +57,10 @@ export function wireColourControls(kind: PaletteKind = 'drawer'): void {
     if (target?.closest('.pal-swatch')) toggleSolo(idx);
     else if (target?.closest('.pal-eye')) toggleHidden(idx);
     else {
+      const rowHadFocus = row.contains(document.activeElement);
       enterStepMode(idx);
       closePalette();
+      if (rowHadFocus) keepFocusInStep();
     }
   });
 

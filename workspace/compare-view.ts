@@ -3,7 +3,7 @@
 import { hasSettledPattern, state } from '../engine/state';
 import { renderGrid } from './render-grid';
 import { currentTheme } from './theme-colours';
-import { byId } from './dom';
+import { byId, setPressed } from './dom';
 
 /** Cells of the compare view's scratch pattern, in pixels. */
 const CELL = 20;
@@ -118,7 +118,7 @@ export function buildCompareView(): void {
 export function endCompareMode(): void {
   state.compareMode = false;
   byId('compare-container').hidden = true;
-  byId('btn-compare').classList.remove('active');
+  setPressed(byId('btn-compare'), false);
   armed?.abort();
   armed = null;
 }
@@ -132,7 +132,7 @@ export function toggleCompare(): void {
     return;
   }
   state.compareMode = true;
-  byId('btn-compare').classList.add('active');
+  setPressed(byId('btn-compare'), true);
   byId('canvas-container').hidden = true;
   byId('compare-container').hidden = false;
   buildCompareView();

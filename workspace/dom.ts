@@ -17,6 +17,15 @@ export function isShown(el: HTMLElement | string): boolean {
   return !(typeof el === 'string' ? byId(el) : el).hidden;
 }
 
+/**
+ * Gives a toggle button the active look or takes it away, and says the same to a screen
+ * reader (aria-pressed): the two change together, here only.
+ */
+export function setPressed(button: Element, pressed: boolean): void {
+  button.classList.toggle('active', pressed);
+  button.setAttribute('aria-pressed', String(pressed));
+}
+
 /** A new element with a class and text; text always goes in as text, never as markup. */
 export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);

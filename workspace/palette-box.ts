@@ -5,7 +5,7 @@ import { searchCards, type CardMatch } from '../engine/card-search';
 import { searchTerm } from '../engine/colour-rows';
 import { copyText, hasAsyncClipboard } from './clipboard';
 import { byId, el } from './dom';
-import { showHint, withdrawHint } from './progress';
+import { confirmHint, showHint, withdrawHint } from './progress';
 
 /** The search field of the side box. */
 export const SEARCH_FIELD = 'palette-search';
@@ -23,15 +23,24 @@ export function showCardMatches(list: HTMLElement): boolean {
   return true;
 }
 
+/** Card lines made so far: each row's line has an identifier of its own. */
+let cardLines = 0;
+
 function cardRow(match: CardMatch): HTMLElement {
   const row = el('div', 'card-row');
   row.dataset.code = match.code;
-  // Reached and pressed from the keyboard too (Enter or Space).
+  // Reached and pressed from the keyboard too (Enter or Space), and read as the button it is:
+  // named by what a press does, described by its line, which tells the cards' like codes apart.
   row.tabIndex = 0;
+  row.setAttribute('role', 'button');
+  row.setAttribute('aria-label', `复制色号 ${match.code}`);
+  const line = el('span', 'card-line', `${match.hex} · ${match.name}`);
+  line.id = `card-line-${++cardLines}`;
+  row.setAttribute('aria-describedby', line.id);
   const swatch = el('div', 'pal-swatch');
   swatch.style.background = match.hex;
   const names = el('div', 'pal-names');
-  names.append(el('span', 'pal-code', match.code), el('span', 'card-line', `${match.hex} · ${match.name}`));
+  names.append(el('span', 'pal-code', match.code), line);
   row.append(swatch, names, el('span', 'card-copy', '点击复制'));
   return row;
 }
@@ -40,15 +49,16 @@ function cardRow(match: CardMatch): HTMLElement {
  * Puts the code on the clipboard and says so at once, without waiting for the clipboard. Where
  * the clipboard then refuses, the code is copied as a selection, and if that fails too the
  * hint is taken back. A page without the asynchronous clipboard copies it as a selection, and
- * says so only if that worked.
+ * says so only if that worked. A screen reader hears the hint only once the code was copied.
  */
 export function copyCardCode(code: string): void {
   const hint = `已复制色号 ${code}`;
   const atOnce = hasAsyncClipboard();
-  if (atOnce) showHint(hint);
+  if (atOnce) showHint(hint, { spoken: false });
   void copyText(code).then((took) => {
     if (took) {
-      if (!atOnce) showHint(hint);
+      if (atOnce) confirmHint(hint);
+      else showHint(hint);
       return;
     }
     console.warn(`the clipboard did not take ${code}: this page can copy neither way`);

@@ -111,5 +111,9 @@ test('icon buttons and panels carry names a screen reader reads, and hints are a
   const dialog = page.getByRole('dialog', { name: /关于/ });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button', { name: '关闭' })).toBeVisible();
-  await expect(page.locator('#hint-bar')).toHaveAttribute('aria-live', 'polite');
+  // Hints are told by the page's spoken line, outside what an open panel makes inert.
+  const spoken = page.locator('body > #announcer');
+  await expect(spoken).toHaveAttribute('role', 'status');
+  await expect(spoken).toHaveAttribute('aria-live', 'polite');
+  await expect(page.locator('#hint-bar')).not.toHaveAttribute('aria-live');
 });
