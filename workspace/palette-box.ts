@@ -23,20 +23,14 @@ export function showCardMatches(list: HTMLElement): boolean {
   return true;
 }
 
-/** Card lines made so far: each row's line has an identifier of its own. */
-let cardLines = 0;
-
 function cardRow(match: CardMatch): HTMLElement {
   const row = el('div', 'card-row');
   row.dataset.code = match.code;
-  // Reached and pressed from the keyboard too (Enter or Space), and read as the button it is:
-  // named by what a press does, described by its line, which tells the cards' like codes apart.
+  // Reached and pressed from the keyboard too (Enter or Space), and read as the button it is,
+  // named by what it shows: the code, its card's line (which tells like codes apart) and "点击复制".
   row.tabIndex = 0;
   row.setAttribute('role', 'button');
-  row.setAttribute('aria-label', `复制色号 ${match.code}`);
   const line = el('span', 'card-line', `${match.hex} · ${match.name}`);
-  line.id = `card-line-${++cardLines}`;
-  row.setAttribute('aria-describedby', line.id);
   const swatch = el('div', 'pal-swatch');
   swatch.style.background = match.hex;
   const names = el('div', 'pal-names');

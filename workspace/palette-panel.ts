@@ -70,10 +70,11 @@ export function buildPaletteList(): void {
     row.classList.toggle('hidden-colour', state.hiddenSet.has(idx));
     row.classList.toggle('search-hit', term !== '');
     // The row and its swatch are reached and pressed from the keyboard too (Enter or Space).
-    // The row reads as a button named by what it shows: its code (else its hex) and count.
+    // The row holds two controls of its own (the swatch and the eye), so it reads as a group,
+    // not a button, named by what it shows: its code, hex and count.
     row.tabIndex = 0;
-    row.setAttribute('role', 'button');
-    row.setAttribute('aria-label', `${entry.brandCode ?? entry.hex} ${entry.count}颗`);
+    row.setAttribute('role', 'group');
+    row.setAttribute('aria-label', `${entry.brandCode !== null ? `${entry.brandCode} ` : ''}${entry.hex} ${entry.count}颗`);
     const swatch = node('div', 'pal-swatch');
     swatch.style.background = entry.hex;
     swatch.tabIndex = 0;

@@ -36,9 +36,10 @@ export function updateStepNav(): void {
     return;
   }
   const { hex, brandCode, count } = current.entry;
+  // Shown first: the text is a live region, heard as it changes only while it is shown.
+  bar.hidden = false;
   byId('step-color-swatch').style.background = hex;
   byId('step-info').textContent = `${hex}${brandCode !== null ? ` (${brandCode})` : ''} · ${count}颗`;
-  bar.hidden = false;
   const before = order[p - 1];
   const after = order[p + 1];
   if (before) prevStep = () => stepTo(before.idx);

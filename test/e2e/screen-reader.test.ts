@@ -163,31 +163,47 @@ for (const path of PAGES) {
       }
     });
 
-    test('a palette row is a button named by its code and count, its swatch and eye keep their own names', async ({ page, context }) => {
+    test('a palette row is a group named by its code, hex and count, its swatch and eye buttons of their own', async ({ page, context }) => {
       await convertSpelled(page, A01_37, MARD);
       await openDrawer(page);
-      const row = page.getByRole('button', { name: 'A01 37颗', exact: true });
+      const row = page.getByRole('group', { name: 'A01 #FAF4C8 37颗', exact: true });
       await expect(row).toHaveClass(/pal-row/);
-      await expect(page.getByRole('button', { name: 'H07 219颗', exact: true })).toHaveAttribute('data-idx', /\d/);
+      await expect(page.getByRole('group', { name: /^H07 #[0-9A-F]{6} 219颗$/ })).toHaveAttribute('data-idx', /\d/);
       await expect(row.getByRole('button', { name: '单独显示 A01' })).toBeVisible();
       await expect(row.getByRole('button', { name: '隐藏 A01' })).toBeVisible();
       // The browser's own tree holds them too.
       const cdp = await context.newCDPSession(page);
       const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
-      const buttons = nodes.filter((n) => !n.ignored && n.role?.value === 'button').map((n) => n.name?.value);
-      expect(buttons).toEqual(expect.arrayContaining(['A01 37颗', '单独显示 A01', '隐藏 A01', 'H07 219颗']));
+      const named = (role: string) => nodes.filter((n) => !n.ignored && n.role?.value === role).map((n) => n.name?.value);
+      expect(named('button')).toEqual(expect.arrayContaining(['单独显示 A01', '隐藏 A01']));
+      expect(named('group')).toEqual(expect.arrayContaining(['A01 #FAF4C8 37颗']));
 
       // Without a card, a row is named by its hex.
       await convertSpelled(page, A01_37, NO_BRAND);
       if (!(await page.locator('#palette-panel').isVisible())) await openDrawer(page);
-      await expect(page.getByRole('button', { name: '#faf4c8 37颗', exact: true })).toHaveClass(/pal-row/);
+      await expect(page.getByRole('group', { name: '#faf4c8 37颗', exact: true })).toHaveClass(/pal-row/);
     });
 
     test('Enter or Space on a palette row starts step mode with the focus on "▶", and the step bar\'s text is a live region', async ({ page }) => {
       await convertSpelled(page, FOUR, NO_BRAND);
       for (const key of ['Enter', ' ']) {
         await openDrawer(page);
-        await page.getByRole('button', { name: '#ffffff 112颗' }).focus();
+        await page.getByRole('group', { name: '#ffffff 112颗' }).focus();
+        // Whether the bar was shown at each change of its text: a live region is heard only then.
+        // (The records come in the order of the changes; the bar's state is read from them.)
+        await page.evaluate(() => {
+          const w = window as unknown as { stepTextShown: boolean[] };
+          w.stepTextShown = [];
+          const bar = document.getElementById('step-nav')!;
+          const info = document.getElementById('step-info')!;
+          let shown = !bar.hidden;
+          new MutationObserver((records) => {
+            for (const r of records) {
+              if (r.target === bar && r.attributeName === 'hidden') shown = r.oldValue !== null;
+              else if (info.contains(r.target)) w.stepTextShown.push(shown);
+            }
+          }).observe(bar, { attributes: true, attributeFilter: ['hidden'], attributeOldValue: true, childList: true, characterData: true, subtree: true });
+        });
         await page.keyboard.press(key);
         await expect(page.locator('#step-nav')).toBeVisible();
         await expect(page.locator('#step-next')).toBeFocused();
@@ -197,6 +213,9 @@ for (const path of PAGES) {
         await page.keyboard.press('Enter');
         await expect(page.locator('#step-info')).toHaveText('#00ff00 · 64颗');
         await expect(page.locator('#step-next')).toBeFocused();
+        const shown = await page.evaluate(() => (window as unknown as { stepTextShown: boolean[] }).stepTextShown);
+        expect(shown.length).toBeGreaterThanOrEqual(2);
+        expect(shown.every(Boolean)).toBe(true);
         await page.locator('#step-exit').click();
       }
     });
@@ -249,10 +268,10 @@ test.describe('index_new\'s copy of a found code', () => {
       }
       await recordSpoken(page);
       await page.locator('#palette-search').fill('a01');
-      const found = page.getByRole('button', { name: '复制色号 A01' });
-      // Three cards have an A01; each row is told apart by its card's line.
+      const found = page.getByRole('button', { name: /^A01 .* 点击复制$/ });
+      // Three cards have an A01; each row is told apart by its card's line, read as its name.
       await expect(found).toHaveCount(3);
-      await expect(found.nth(1)).toHaveAccessibleDescription('#FAF4C8 · Mard');
+      await expect(found.nth(1)).toHaveAccessibleName('A01 #FAF4C8 · Mard 点击复制');
       await found.nth(1).click();
       if (heard) {
         await expect.poll(() => spoken(page)).toEqual(['已复制色号 A01']);
