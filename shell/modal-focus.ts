@@ -3,6 +3,7 @@
 // page is inert until it closes (no Tab reaches a control behind its veil, no Enter presses
 // one) but the hide-UI button, which lies above the panels, and the page's spoken line for
 // screen readers, and on closing the focus goes back to where it was.
+import { isRendered } from '../workspace/dom';
 
 /** Where the focus was before the first of the open panels opened. */
 let focusBefore: Element | null = null;
@@ -46,7 +47,7 @@ function follow(): void {
   }
   const back = focusBefore;
   focusBefore = null;
-  if (back instanceof HTMLElement && back.isConnected && back.checkVisibility()) back.focus({ preventScroll: true });
+  if (back instanceof HTMLElement && back.isConnected && isRendered(back)) back.focus({ preventScroll: true });
 }
 
 const FOCUSABLE = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
@@ -58,7 +59,7 @@ function keepTabInside(e: KeyboardEvent): void {
   const panel = open[open.length - 1];
   if (!panel) return;
   const stops = Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => !(el as HTMLButtonElement).disabled && el.checkVisibility(),
+    (el) => !(el as HTMLButtonElement).disabled && isRendered(el),
   );
   const first = stops[0], last = stops[stops.length - 1];
   if (!first || !last) return;

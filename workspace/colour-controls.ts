@@ -6,7 +6,7 @@ import { buildPaletteList, closePalette, isPaletteOpen, listIsCurrent, togglePal
 import { SEARCH_FIELD, copyCardCode } from './palette-box';
 import { renderGrid } from './render-grid';
 import { enterStepMode, exitStepMode, stepNext, stepPrev, updateStepNav } from './step-mode';
-import { byId } from './dom';
+import { byId, isRendered } from './dom';
 
 
 /** The swatch: isolate the colour, or end its isolation. */
@@ -32,7 +32,7 @@ export function toggleHidden(idx: number): void {
  */
 function keepFocusInStep(): void {
   const at = document.activeElement;
-  if (isPaletteOpen() && at instanceof HTMLElement && byId('palette-list').contains(at) && at.checkVisibility()) return;
+  if (isPaletteOpen() && at instanceof HTMLElement && byId('palette-list').contains(at) && isRendered(at)) return;
   byId('step-next').focus({ preventScroll: true });
 }
 

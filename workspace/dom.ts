@@ -26,6 +26,15 @@ export function setPressed(button: Element, pressed: boolean): void {
   button.setAttribute('aria-pressed', String(pressed));
 }
 
+/**
+ * Whether an element is drawn at all (neither it nor an ancestor display: none): the
+ * browser's own `checkVisibility` where it has one, else whether the element has a box
+ * (Safari before 17.4 has no `checkVisibility`).
+ */
+export function isRendered(el: Element): boolean {
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0;
+}
+
 /** A new element with a class and text; text always goes in as text, never as markup. */
 export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);

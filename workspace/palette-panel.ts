@@ -4,7 +4,7 @@
 import { BRAND_PALETTES, isBrandKey } from '../engine/brand-cards/index';
 import { colourRows, matchesColour } from '../engine/colour-rows';
 import { hasSettledPattern, state } from '../engine/state';
-import { byId } from './dom';
+import { byId, isRendered } from './dom';
 import { showCardMatches } from './palette-box';
 
 /**
@@ -120,7 +120,7 @@ function refocus(list: HTMLElement, was: ListFocus | null): void {
   if (!was) return;
   const row = list.querySelector<HTMLElement>(`.pal-row[data-idx="${was.idx}"]`);
   const target = was.part ? row?.querySelector<HTMLElement>(was.part) : row;
-  if (target && target.checkVisibility()) target.focus({ preventScroll: true });
+  if (target && isRendered(target)) target.focus({ preventScroll: true });
 }
 
 export function isPaletteOpen(): boolean {

@@ -1,5 +1,5 @@
 import { announce, silence } from './announcer';
-import { byId } from './dom';
+import { byId, isRendered } from './dom';
 
 /** How long a hint stays, in ms, after the latest call. */
 export const HINT_MS = 3200;
@@ -72,7 +72,7 @@ export function showHint(text: string, { spoken = true }: HintOptions = {}): voi
  */
 function speakShownHint(text: string): void {
   const line = byId('hint-bar');
-  if (text !== '' && line.textContent === text && line.classList.contains('visible') && line.checkVisibility()) announce(text, 'hint');
+  if (text !== '' && line.textContent === text && line.classList.contains('visible') && isRendered(line)) announce(text, 'hint');
   else silence('hint');
 }
 
