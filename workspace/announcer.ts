@@ -6,8 +6,8 @@ import { byId } from './dom';
 /** The region's identifier; shell/layout.ts lays it out. */
 export const ANNOUNCER_ID = 'announcer';
 
-/** What the region says: a hint of the hint bar, or a stage of the progress overlay. */
-export type Announcement = 'hint' | 'stage';
+/** What the region says: a hint of the hint bar, a stage of the progress overlay, or the colour step mode begins at. */
+export type Announcement = 'hint' | 'stage' | 'step';
 
 /** What the region says now; null while it is empty. */
 let saying: { readonly kind: Announcement; readonly text: string } | null = null;

@@ -4,6 +4,7 @@ import { colourRows } from '../engine/colour-rows';
 import { state } from '../engine/state';
 import { buildPaletteList } from './palette-panel';
 import { renderGrid } from './render-grid';
+import { announce, silence } from './announcer';
 import { byId } from './dom';
 
 
@@ -26,6 +27,7 @@ export function updateStepNav(): void {
   nextStep = null;
   if (!state.stepMode) {
     bar.hidden = true;
+    silence('step');
     return;
   }
   const order = colourRows(state.palette);
@@ -33,13 +35,20 @@ export function updateStepNav(): void {
   const current = order[p];
   if (!current) {
     bar.hidden = true;
+    silence('step');
     return;
   }
   const { hex, brandCode, count } = current.entry;
-  // Shown first: the text is a live region, heard as it changes only while it is shown.
+  const text = `${hex}${brandCode !== null ? ` (${brandCode})` : ''} · ${count}颗`;
+  // The bar's text is a live region, heard as it changes once the bar is shown; a screen
+  // reader keeps silent about what a region holds as it comes into view, so the colour step
+  // mode begins at is told through the page's spoken line.
+  // Once the colour changes, the bar's own region tells it; the first one is let go.
+  if (bar.hidden) announce(text, 'step');
+  else if (byId('step-info').textContent !== text) silence('step');
   bar.hidden = false;
   byId('step-color-swatch').style.background = hex;
-  byId('step-info').textContent = `${hex}${brandCode !== null ? ` (${brandCode})` : ''} · ${count}颗`;
+  byId('step-info').textContent = text;
   const before = order[p - 1];
   const after = order[p + 1];
   if (before) prevStep = () => stepTo(before.idx);
@@ -74,6 +83,7 @@ export function exitStepMode(): void {
   prevStep = null;
   nextStep = null;
   byId('step-nav').hidden = true;
+  silence('step');
 }
 
 /** Ends the mode without drawing, as a conversion or the reset does. */
@@ -82,4 +92,5 @@ export function endStepMode(): void {
   prevStep = null;
   nextStep = null;
   byId('step-nav').hidden = true;
+  silence('step');
 }

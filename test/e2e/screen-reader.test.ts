@@ -189,34 +189,19 @@ for (const path of PAGES) {
       for (const key of ['Enter', ' ']) {
         await openDrawer(page);
         await page.getByRole('group', { name: '#ffffff 112颗' }).focus();
-        // Whether the bar was shown at each change of its text: a live region is heard only then.
-        // (The records come in the order of the changes; the bar's state is read from them.)
-        await page.evaluate(() => {
-          const w = window as unknown as { stepTextShown: boolean[] };
-          w.stepTextShown = [];
-          const bar = document.getElementById('step-nav')!;
-          const info = document.getElementById('step-info')!;
-          let shown = !bar.hidden;
-          new MutationObserver((records) => {
-            for (const r of records) {
-              if (r.target === bar && r.attributeName === 'hidden') shown = r.oldValue !== null;
-              else if (info.contains(r.target)) w.stepTextShown.push(shown);
-            }
-          }).observe(bar, { attributes: true, attributeFilter: ['hidden'], attributeOldValue: true, childList: true, characterData: true, subtree: true });
-        });
         await page.keyboard.press(key);
         await expect(page.locator('#step-nav')).toBeVisible();
         await expect(page.locator('#step-next')).toBeFocused();
         await expect(page.locator('#step-info')).toHaveAttribute('aria-live', 'polite');
         await expect(page.locator('#step-info')).toHaveText('#ffffff · 112颗');
+        // The colour it begins at, told as the bar comes into view (a region is not heard then).
+        await expect(page.locator('#announcer')).toHaveText('#ffffff · 112颗');
         // "▶" from the keyboard: the next colour, the focus staying.
         await page.keyboard.press('Enter');
         await expect(page.locator('#step-info')).toHaveText('#00ff00 · 64颗');
         await expect(page.locator('#step-next')).toBeFocused();
-        const shown = await page.evaluate(() => (window as unknown as { stepTextShown: boolean[] }).stepTextShown);
-        expect(shown.length).toBeGreaterThanOrEqual(2);
-        expect(shown.every(Boolean)).toBe(true);
         await page.locator('#step-exit').click();
+        await expect(page.locator('#announcer')).toHaveText('');
       }
     });
 
