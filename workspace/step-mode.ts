@@ -6,7 +6,16 @@ import { buildPaletteList } from './palette-panel';
 import { renderGrid } from './render-grid';
 import { announce, silence } from './announcer';
 import { byId } from './dom';
+import { HINT_MS } from './progress';
 
+
+/** The colour told through the page's spoken line as the bar came into view, until it is let go. */
+let toldStep: string | null = null;
+
+function letStepGo(): void {
+  toldStep = null;
+  silence('step');
+}
 
 /** What "◀" and "▶" do until the next update; null where the order ends. */
 let prevStep: (() => void) | null = null;
@@ -27,7 +36,7 @@ export function updateStepNav(): void {
   nextStep = null;
   if (!state.stepMode) {
     bar.hidden = true;
-    silence('step');
+    letStepGo();
     return;
   }
   const order = colourRows(state.palette);
@@ -35,17 +44,23 @@ export function updateStepNav(): void {
   const current = order[p];
   if (!current) {
     bar.hidden = true;
-    silence('step');
+    letStepGo();
     return;
   }
   const { hex, brandCode, count } = current.entry;
   const text = `${hex}${brandCode !== null ? ` (${brandCode})` : ''} · ${count}颗`;
   // The bar's text is a live region, heard as it changes once the bar is shown; a screen
-  // reader keeps silent about what a region holds as it comes into view, so the colour step
-  // mode begins at is told through the page's spoken line.
-  // Once the colour changes, the bar's own region tells it; the first one is let go.
-  if (bar.hidden) announce(text, 'step');
-  else if (byId('step-info').textContent !== text) silence('step');
+  // reader keeps silent about what a region holds as it comes into view (shown, or out from
+  // under the open drawer), so the colour step mode begins at is told through the page's
+  // spoken line, for as long as a hint would be. Once the colour changes in view, the bar's
+  // own region tells it.
+  if (bar.hidden || bar.closest('[inert]')) {
+    if (toldStep !== text) {
+      toldStep = text;
+      announce(text, 'step');
+      window.setTimeout(() => silence('step', text), HINT_MS);
+    }
+  } else if (byId('step-info').textContent !== text) letStepGo();
   bar.hidden = false;
   byId('step-color-swatch').style.background = hex;
   byId('step-info').textContent = text;
@@ -83,7 +98,7 @@ export function exitStepMode(): void {
   prevStep = null;
   nextStep = null;
   byId('step-nav').hidden = true;
-  silence('step');
+  letStepGo();
 }
 
 /** Ends the mode without drawing, as a conversion or the reset does. */
@@ -92,5 +107,5 @@ export function endStepMode(): void {
   prevStep = null;
   nextStep = null;
   byId('step-nav').hidden = true;
-  silence('step');
+  letStepGo();
 }

@@ -203,6 +203,17 @@ for (const path of PAGES) {
         await page.locator('#step-exit').click();
         await expect(page.locator('#announcer')).toHaveText('');
       }
+      // Another row picked while the mode is on: the bar, out from under the drawer on index,
+      // shows the new colour, told there as the first one was.
+      await openDrawer(page);
+      await page.getByRole('group', { name: '#ffffff 112颗' }).click();
+      await expect(page.locator('#step-info')).toHaveText('#ffffff · 112颗');
+      await openDrawer(page);
+      const underDrawer = await page.locator('#step-nav').evaluate((bar) => bar.closest('[inert]') !== null);
+      await page.getByRole('group', { name: '#00ff00 64颗' }).click();
+      await expect(page.locator('#step-info')).toHaveText('#00ff00 · 64颗');
+      expect(underDrawer).toBe(path === 'index.html');
+      if (underDrawer) await expect(page.locator('#announcer')).toHaveText('#00ff00 · 64颗');
     });
 
     test('the owned-colour panel\'s refused save is told by a status region, its count politely', async ({ page }) => {
