@@ -1,6 +1,7 @@
 // The screen's markup: one fixed text of the app's own (no outside input reaches it), laid
 // into the page once at start-up, before anything is wired.
 import type { PageProfile } from './page-profile';
+import { ANNOUNCER_ID } from '../workspace/announcer';
 
 // Emoji that are written with the variation selector U+FE0F after them.
 const HEART = '❤\uFE0F';
@@ -188,7 +189,7 @@ const modals = (): string =>
 
 // What the hint bar and the progress overlay show, told to a screen reader: a child of <body>
 // of its own, which no open panel makes inert (workspace/announcer.ts fills it).
-const announcer = (): string => `<div id="announcer" class="visually-hidden" role="status" aria-live="polite" aria-atomic="true"></div>`;
+const announcer = (): string => `<div id="${ANNOUNCER_ID}" class="visually-hidden" role="status" aria-live="polite" aria-atomic="true"></div>`;
 
 export function layoutHtml(profile: PageProfile): string {
   return `${topBar()}${paramPanel(profile)}

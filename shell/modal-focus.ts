@@ -3,6 +3,7 @@
 // page is inert until it closes (no Tab reaches a control behind its veil, no Enter presses
 // one) but the hide-UI button, which lies above the panels, and the page's spoken line for
 // screen readers, and on closing the focus goes back to where it was.
+import { ANNOUNCER_ID } from '../workspace/announcer';
 import { isRendered } from '../workspace/dom';
 
 /** Where the focus was before the first of the open panels opened. */
@@ -12,7 +13,7 @@ let anyOpen = false;
 /** The one control that stays within reach above an open panel: the hide-UI button lies above every panel. */
 const ABOVE_PANELS = '#btn-hide-ui';
 /** The page's spoken line (workspace/announcer.ts) goes on speaking for the open panels too. */
-const SPOKEN_LINE = '#announcer';
+const SPOKEN_LINE = `#${ANNOUNCER_ID}`;
 let madeInert: HTMLElement[] = [];
 
 /** Makes inert everything within `root` but the open panels and the way down to the hide-UI button; gives what it made inert. */

@@ -30,11 +30,10 @@ function cardRow(match: CardMatch): HTMLElement {
   // named by what it shows: the code, its card's line (which tells like codes apart) and "点击复制".
   row.tabIndex = 0;
   row.setAttribute('role', 'button');
-  const line = el('span', 'card-line', `${match.hex} · ${match.name}`);
   const swatch = el('div', 'pal-swatch');
   swatch.style.background = match.hex;
   const names = el('div', 'pal-names');
-  names.append(el('span', 'pal-code', match.code), line);
+  names.append(el('span', 'pal-code', match.code), el('span', 'card-line', `${match.hex} · ${match.name}`));
   row.append(swatch, names, el('span', 'card-copy', '点击复制'));
   return row;
 }

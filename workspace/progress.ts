@@ -61,24 +61,20 @@ export interface HintOptions {
 export function showHint(text: string, { spoken = true }: HintOptions = {}): void {
   hintsShown++;
   flash('hint-bar', text, () => silence('hint'));
-  if (spoken) speakShownHint(text);
+  if (spoken) confirmHint(text);
   else silence('hint');
 }
 
 /**
- * Tells a screen reader the hint while the bar shows it where a sighted user can see it: not
- * in a view that is hidden (the upload view, the compare view, the hidden UI). Else the region
+ * Tells a screen reader the hint (shown at once, or shown unspoken ahead of what it tells of,
+ * which has now happened) while the bar shows it where a sighted user can see it: not in a
+ * view that is hidden (the upload view, the compare view, the hidden UI). Else the region
  * keeps silent rather than go on with an earlier hint that the bar no longer shows.
  */
-function speakShownHint(text: string): void {
+export function confirmHint(text: string): void {
   const line = byId('hint-bar');
   if (text !== '' && line.textContent === text && line.classList.contains('visible') && isRendered(line)) announce(text, 'hint');
   else silence('hint');
-}
-
-/** What a hint shown unspoken told of has happened: it is told, if the bar still shows it. */
-export function confirmHint(text: string): void {
-  speakShownHint(text);
 }
 
 /** Takes back a hint that still shows, at once (what it told of did not happen after all). */
