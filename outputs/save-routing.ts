@@ -37,7 +37,7 @@ export function outputHosts(): OutputHosts {
   return hosts;
 }
 
-export const SAVED_HINT = '✅ 文件已保存到下载文件夹';
+const SAVED_HINT = '✅ 文件已保存到下载文件夹';
 const UNKNOWN_ERROR = '未知错误';
 
 /** The message text of whatever a store threw, or "" when it carries none. */
@@ -72,7 +72,7 @@ export function downloadBlob(blob: Blob, fileName: string): void {
 }
 
 /** The Blob as a data URL ("data:{type};base64,…"). */
-export function blobToDataUrl(blob: Blob): Promise<string> {
+function blobToDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('the file did not read as a data URL')));

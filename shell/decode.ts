@@ -70,7 +70,23 @@ function dataUrlOf(blob: Blob): Promise<string> {
   });
 }
 
-/** Lets go of a decoded picture's pixels once nothing draws it any more. */
+/**
+ * In-memory references an image element still draws a picture from, made for that picture
+ * alone: they go with the picture.
+ */
+const ownReferences = new WeakMap<Picture, string>();
+
+/** The picture's image element draws from `url`, a reference made for it alone. */
+export function drawsFromOwnReference(pic: Picture, url: string): void {
+  ownReferences.set(pic, url);
+}
+
+/** Lets go of a decoded picture's pixels, and of a reference of its own, once nothing draws it any more. */
 export function releasePicture(pic: Picture | null): void {
-  if (pic && typeof ImageBitmap !== 'undefined' && pic.image instanceof ImageBitmap) pic.image.close();
+  if (!pic) return;
+  if (typeof ImageBitmap !== 'undefined' && pic.image instanceof ImageBitmap) pic.image.close();
+  const own = ownReferences.get(pic);
+  if (own === undefined) return;
+  ownReferences.delete(pic);
+  URL.revokeObjectURL(own);
 }

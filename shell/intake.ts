@@ -7,7 +7,7 @@ import { closePalette } from '../workspace/palette-panel';
 import { endStepMode } from '../workspace/step-mode';
 import { setupInteraction } from '../workspace/viewport';
 import { cancelConversions, convertImage } from './convert';
-import { decodePicture, releasePicture } from './decode';
+import { decodePicture, drawsFromOwnReference, releasePicture } from './decode';
 import { decoded, dropPictureUrl, makePictureUrl, releaseUnusedPictureUrls } from './picture-urls';
 import { byId } from '../workspace/dom';
 import { hostOffers, hostOpenImage } from './hosts';
@@ -98,11 +98,17 @@ const OPENABLE_REFERENCE = /^(?:blob:|data:image\/)/i;
  */
 async function decodeKept(src: string, bytes: Blob): Promise<Picture | null> {
   const fresh = URL.createObjectURL(bytes);
-  const pic = await decodePicture(fresh, bytes);
+  const decodedPic = await decodePicture(fresh, bytes);
   // Only a picture the image element draws from the reference itself (a raster where the
-  // bitmap decoder cannot orient it) still reads from it; a vector one reads its own bytes.
-  if (!pic || !(pic.image instanceof HTMLImageElement && pic.image.src === fresh)) URL.revokeObjectURL(fresh);
-  return pic ? { ...pic, src } : null;
+  // bitmap decoder cannot orient it) still reads from it, until the picture is let go; a
+  // vector one reads its own bytes.
+  if (!decodedPic || !(decodedPic.image instanceof HTMLImageElement && decodedPic.image.src === fresh)) {
+    URL.revokeObjectURL(fresh);
+    return decodedPic ? { ...decodedPic, src } : null;
+  }
+  const pic = { ...decodedPic, src };
+  drawsFromOwnReference(pic, fresh);
+  return pic;
 }
 
 /**

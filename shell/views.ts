@@ -7,7 +7,7 @@ import { fitToScreen, setupInteraction } from '../workspace/viewport';
 const FIT_DELAY_MS = 50;
 
 /** Buttons that act on a shown pattern. */
-export const PATTERN_BUTTONS = ['btn-export', 'btn-compare', 'btn-bom', 'btn-print', 'btn-palette'] as const;
+const PATTERN_BUTTONS = ['btn-export', 'btn-compare', 'btn-bom', 'btn-print', 'btn-palette'] as const;
 /** Buttons that act on a taken-in picture. */
 export const PICTURE_BUTTONS = ['btn-convert', 'btn-reset'] as const;
 /** Every button that comes with the canvas view. */

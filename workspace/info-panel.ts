@@ -1,7 +1,7 @@
 // The info panel: the pattern summary, or the cell under the pointer or finger.
 import { BRAND_PALETTES, isBrandKey } from '../engine/brand-cards/index';
 import { hasSettledPattern, state } from '../engine/state';
-import { byId } from './dom';
+import { byId, el } from './dom';
 import { areaBox, gridSurface } from './area';
 import { screenBand } from './render-grid';
 
@@ -16,12 +16,7 @@ function line(parts: readonly Part[], strong = false): HTMLDivElement {
   return div;
 }
 
-function span(text: string, className: string): HTMLSpanElement {
-  const s = document.createElement('span');
-  s.className = className;
-  s.textContent = text;
-  return s;
-}
+const span = (text: string, className: string): HTMLSpanElement => el('span', className, text);
 
 function swatch(hex: string): HTMLSpanElement {
   const s = span('', 'info-swatch');
@@ -70,10 +65,11 @@ export function cellAt(x: number, y: number): { col: number; row: number } | nul
 /** Shows the cell under the screen point (x, y); over the band or off the surface nothing changes. */
 export function highlightCell(x: number, y: number): void {
   // No pattern, or a conversion between its stages whose grid does not match its size yet.
-  if (!hasSettledPattern()) return;
+  const s = state;
+  if (!hasSettledPattern(s)) return;
   const at = cellAt(x, y);
   if (!at) return;
-  const cell = state.gridData![at.row * state.gridW + at.col];
+  const cell = s.gridData[at.row * s.gridW + at.col];
   if (!cell) return;
   const title = line([`第${at.col + 1}列/第${at.row + 1}行`], true);
   if (cell.empty) {

@@ -4,7 +4,7 @@
 import { BRAND_PALETTES, isBrandKey } from '../engine/brand-cards/index';
 import { colourRows, matchesColour } from '../engine/colour-rows';
 import { hasSettledPattern, state } from '../engine/state';
-import { byId, isRendered } from './dom';
+import { byId, el, isRendered } from './dom';
 import { showCardMatches } from './palette-box';
 
 /**
@@ -23,13 +23,6 @@ const EYE_OPEN = '👁\uFE0F';
 const EYE_SHUT = '🙈';
 
 
-function node(tag: string, className: string, text?: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
-
 /** The palette the list's rows were made from: their positions name its colours. */
 let listed: readonly unknown[] | null = null;
 
@@ -42,7 +35,10 @@ export function listIsCurrent(): boolean {
   return listed === state.palette;
 }
 
-/** Rebuilds the tab row and the list from the state, then shows the palette button. */
+/**
+ * Rebuilds the tab row and the list from the state, then shows the palette button; a rebuild
+ * that lists the box's card colours, or finds no colour for the drawer's search, ends before that.
+ */
 export function buildPaletteList(): void {
   // Mid-conversion the palette has no counts yet; the conversion's finish rebuilds the list.
   if (!hasSettledPattern()) return;
@@ -54,17 +50,17 @@ export function buildPaletteList(): void {
   list.replaceChildren();
   // The box's card colours, when its search finds any, take the list's place: no brand tab, no pattern colours.
   if (kind === 'box' && showCardMatches(list)) return;
-  if (isBrandKey(state.brand)) tabs.append(node('span', 'palette-tab selected', BRAND_PALETTES[state.brand].name));
+  if (isBrandKey(state.brand)) tabs.append(el('span', 'palette-tab selected', BRAND_PALETTES[state.brand].name));
 
   // The box's list is the pattern's colours unfiltered; the drawer's, narrowed by its search.
   const term = kind === 'drawer' ? (state.paletteSearch ?? '') : '';
   const rows = colourRows(state.palette).filter((row) => !term || matchesColour(row.entry, term));
   if (term && rows.length === 0) {
-    list.append(node('div', 'pal-empty', '没有找到匹配的颜色'));
+    list.append(el('div', 'pal-empty', '没有找到匹配的颜色'));
     return;
   }
   for (const { idx, entry } of rows) {
-    const row = node('div', 'pal-row');
+    const row = el('div', 'pal-row');
     row.dataset.idx = String(idx);
     row.classList.toggle('solo', state.soloIdx === idx);
     row.classList.toggle('hidden-colour', state.hiddenSet.has(idx));
@@ -75,21 +71,21 @@ export function buildPaletteList(): void {
     row.tabIndex = 0;
     row.setAttribute('role', 'group');
     row.setAttribute('aria-label', `${entry.brandCode !== null ? `${entry.brandCode} ` : ''}${entry.hex} ${entry.count}颗`);
-    const swatch = node('div', 'pal-swatch');
+    const swatch = el('div', 'pal-swatch');
     swatch.style.background = entry.hex;
     swatch.tabIndex = 0;
     swatch.setAttribute('role', 'button');
     swatch.setAttribute('aria-label', `单独显示 ${entry.brandCode ?? entry.hex}`);
     swatch.setAttribute('aria-pressed', String(state.soloIdx === idx));
-    const names = node('div', 'pal-names');
-    if (entry.brandCode !== null) names.append(node('span', 'pal-code', entry.brandCode));
-    names.append(node('span', 'pal-hex', entry.hex));
-    const eye = node('button', 'pal-eye', state.hiddenSet.has(idx) ? EYE_SHUT : EYE_OPEN);
+    const names = el('div', 'pal-names');
+    if (entry.brandCode !== null) names.append(el('span', 'pal-code', entry.brandCode));
+    names.append(el('span', 'pal-hex', entry.hex));
+    const eye = el('button', 'pal-eye', state.hiddenSet.has(idx) ? EYE_SHUT : EYE_OPEN);
     eye.title = '隐藏/显示';
     eye.setAttribute('type', 'button');
     eye.setAttribute('aria-label', `隐藏 ${entry.brandCode ?? entry.hex}`);
     eye.setAttribute('aria-pressed', String(state.hiddenSet.has(idx)));
-    row.append(swatch, names, node('span', 'pal-count', `${entry.count}颗`), eye);
+    row.append(swatch, names, el('span', 'pal-count', `${entry.count}颗`), eye);
     list.append(row);
   }
   byId('btn-palette').hidden = false;

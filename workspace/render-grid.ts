@@ -1,6 +1,7 @@
 // Draws the pattern onto a drawing surface: one square per cell, a dot per empty cell, grey
 // ghosts, codes, grid lines, the number band and the corner line. Every call redraws the
-// whole target from its source; nothing is kept from one call to the next.
+// whole target from the state and its options; what a call keeps for the next (a scratch
+// surface, the on-screen surface's shown copy) is only a place to draw into.
 import { state } from '../engine/state';
 import { drawComposed } from './render-composed';
 import { renderRoundBeads, renderRoundInOrder } from './render-round';

@@ -41,8 +41,8 @@ export type RenderSource = Readonly<Pick<AppState, 'gridData' | 'palette' | 'gri
 };
 
 // Fixed colours of the drawing.
-export const BW_BACKGROUND = '#f5f5f5';
-export const BW_EMPTY_DOT = '#cccccc';
+const BW_BACKGROUND = '#f5f5f5';
+const BW_EMPTY_DOT = '#cccccc';
 export const GHOST = 'rgba(180,180,180,0.3)';
 export const GRID_LINE = 'rgba(0,0,0,0.07)';
 export const BW_GRID_LINE = 'rgba(0,0,0,0.15)';

@@ -82,6 +82,20 @@ export async function pixel(page: Page, canvasId: string, x: number, y: number):
 }
 
 /**
+ * Makes the page act as an older engine whose bitmap decoder does not know the orientation
+ * option: the option's value is refused as a type error before anything is decoded. Run it
+ * by `page.addInitScript`.
+ */
+export function refuseOrientationOption(): void {
+  const own = window.createImageBitmap.bind(window);
+  window.createImageBitmap = ((image: ImageBitmapSource, ...rest: unknown[]) => {
+    const options = rest.find((r): r is ImageBitmapOptions => typeof r === 'object' && r !== null);
+    if (options?.imageOrientation === 'from-image') return Promise.reject(new TypeError("The provided value 'from-image' is not a valid enum value"));
+    return (own as (...args: unknown[]) => Promise<ImageBitmap>)(image, ...rest);
+  }) as typeof window.createImageBitmap;
+}
+
+/**
  * Keeps count, in the page, of the in-memory references it makes and lets go of; run it by
  * `page.addInitScript` (from the page's start) or `page.evaluate` (from now on). `liveUrls`
  * then gives those still alive.

@@ -2,7 +2,7 @@
 // screen shows while it is converted and after, re-conversion, the reset, and pictures that
 // are broken, odd or arrive on top of each other.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp, refuseOrientationOption } from './app';
 import { encodePng, pngFrom, pngOf, type Rgba } from './png';
 
 // ---------- pictures spelled with letters ----------
@@ -779,15 +779,7 @@ test.describe('pictures by their bytes', () => {
   });
 
   test('where the bitmap decoder does not know the orientation option, pictures open through the image element', async ({ page }) => {
-    // An older engine: the option's value is refused as a type error before anything is decoded.
-    await page.addInitScript(() => {
-      const own = window.createImageBitmap.bind(window);
-      window.createImageBitmap = ((image: ImageBitmapSource, ...rest: unknown[]) => {
-        const options = rest.find((r): r is ImageBitmapOptions => typeof r === 'object' && r !== null);
-        if (options?.imageOrientation === 'from-image') return Promise.reject(new TypeError("The provided value 'from-image' is not a valid enum value"));
-        return (own as (...args: unknown[]) => Promise<ImageBitmap>)(image, ...rest);
-      }) as typeof window.createImageBitmap;
-    });
+    await page.addInitScript(refuseOrientationOption);
     const errors = await start(page);
     await exactSettings(page);
     await convert(page, QUILT_FILE);

@@ -2,7 +2,7 @@
 // died with the run, and the bytes kept for it bring the same pattern back. Without kept
 // bytes (gone, or no IndexedDB to keep them in) the load does what it always did.
 import { expect, test, type Page } from '@playwright/test';
-import { objectUrls, openApp, watchObjectUrls } from './app';
+import { objectUrls, openApp, refuseOrientationOption, watchObjectUrls } from './app';
 import { setParams } from './colour-page';
 import {
   FAVORITES, FAV_LOOK, HISTORY, currentSource, favLook, hintText, keptReferences, openPanel, patternHexes, pick, row, rows, stored,
@@ -287,5 +287,25 @@ test('a record loaded from its kept bytes lets go of the reference it read them 
     expect(live).toEqual([]);
     await page.evaluate((k) => localStorage.removeItem(k), HISTORY);
   }
+  expect(errors).toEqual([]);
+});
+
+test('where the image element draws a record loaded from its kept bytes, the reference it draws from goes with the picture', async ({ page }) => {
+  await page.addInitScript(refuseOrientationOption);
+  await page.addInitScript(watchObjectUrls);
+  const errors = await openApp(page);
+  await page.locator('#file-input').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+  await expect.poll(async () => (await keptReferences(page)).includes((await currentSource(page))!)).toBe(true);
+  const pattern = await patternHexes(page);
+
+  await openApp(page);
+  await openPanel(page, 'history');
+  await row(page, 'history', 0).click();
+  await expect.poll(() => hintText(page)).toBe('已从历史记录加载');
+  expect(await patternHexes(page)).toEqual(pattern);
+  // The picture on screen is drawn from a reference of its own, still alive while it is shown.
+  expect((await objectUrls(page)).live).toHaveLength(1);
+  await page.locator('#btn-reset').click();
+  await expect.poll(async () => (await objectUrls(page)).live).toEqual([]);
   expect(errors).toEqual([]);
 });
