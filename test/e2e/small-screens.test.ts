@@ -198,3 +198,52 @@ test.describe('a phone on its side, 844 × 390, with many colours', () => {
     expect(seen.surfaceLeft).toBeLessThan(seen.drawerLeft);
   });
 });
+
+test('index.html at 390 × 844: with the on-screen keyboard up, the drawer sits above it, its search field and matches in view', async ({ page }) => {
+  // The keyboard covers the page's bottom and shrinks only the visual viewport, as Safari and
+  // Chrome for Android do: a stand-in viewport whose height the test sets.
+  await page.addInitScript(() => {
+    const visual = new EventTarget();
+    let height = window.innerHeight;
+    Object.defineProperties(visual, {
+      height: { get: () => height },
+      width: { get: () => window.innerWidth },
+      offsetTop: { value: 0 },
+      offsetLeft: { value: 0 },
+      scale: { value: 1 },
+    });
+    Object.defineProperty(window, 'visualViewport', { value: visual });
+    (window as unknown as { keyboard: (h: number) => void }).keyboard = (covered: number) => {
+      height = window.innerHeight - covered;
+      visual.dispatchEvent(new Event('resize'));
+    };
+  });
+  await open(page, 'index.html', 390, 844);
+  await setParams(page, { size: 32, colours: 16, brand: 'none' });
+  await waitForConversion(page, () => page.locator('#file-input').setInputFiles({
+    name: 'many.png', mimeType: 'image/png', buffer: pngFrom(64, 40, (x, y) => [(x * 37) % 256, (y * 53) % 256, ((x + y) * 29) % 256, 255]),
+  }));
+  await page.locator('#btn-palette').click();
+  await expect(page.locator('#palette-panel')).toHaveClass(/open/);
+  const panelBox = () => page.locator('#palette-panel').evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { top: Math.round(r.top), bottom: Math.round(r.bottom) };
+  });
+  // Once the drawer has slid in.
+  await expect.poll(async () => (await panelBox()).bottom).toBe(844);
+  const before = await panelBox();
+
+  await page.locator('#palette-search-input').focus();
+  const scale = await page.evaluate(() => window.__mobeli!.state.scale);
+  await page.evaluate(() => (window as unknown as { keyboard: (h: number) => void }).keyboard(340));
+  // In view: 844 − 340 = 504 pixels, the drawer at most 60 % of them.
+  await expect.poll(panelBox).toEqual({ top: 504 - Math.round(504 * 0.6), bottom: 504 });
+  await page.keyboard.type('#');
+  const firstRow = await page.locator('#palette-list .pal-row').first().evaluate((e) => e.getBoundingClientRect().bottom);
+  expect(firstRow).toBeLessThanOrEqual(504);
+  // Nothing of the page was resized: the pattern keeps its zoom.
+  expect(await page.evaluate(() => window.__mobeli!.state.scale)).toBe(scale);
+
+  await page.evaluate(() => (window as unknown as { keyboard: (h: number) => void }).keyboard(0));
+  await expect.poll(panelBox).toEqual(before);
+});
