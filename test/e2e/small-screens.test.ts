@@ -247,3 +247,29 @@ test('index.html at 390 × 844: with the on-screen keyboard up, the drawer sits 
   await page.evaluate(() => (window as unknown as { keyboard: (h: number) => void }).keyboard(0));
   await expect.poll(panelBox).toEqual(before);
 });
+
+for (const [width, height] of [[390, 844], [360, 640]] as const) {
+  test(`index_new.html at ${width} × ${height}: in step mode the open palette box leaves the step bar's controls to their taps`, async ({ page }) => {
+    await open(page, 'index_new.html', width, height);
+    await setParams(page, { size: 48, colours: 32, brand: 'none' });
+    await waitForConversion(page, () => page.locator('#file-input').setInputFiles({
+      name: 'many.png', mimeType: 'image/png', buffer: pngFrom(64, 40, (x, y) => [(x * 37) % 256, (y * 53) % 256, ((x + y) * 29) % 256, 255]),
+    }));
+    await page.locator('#btn-palette').click();
+    await page.locator('#palette-list .pal-count').first().click();
+    await expect(page.locator('#step-nav')).toBeVisible();
+    await page.locator('#btn-palette').click();
+    await expect(page.locator('#palette-panel')).toBeVisible();
+    // The bar spans the bottom edge here: the box ends above it.
+    expect(await overlapping(page, '#palette-panel', ['#step-nav'])).toEqual([]);
+    const onTop = await page.locator('#step-nav button').evaluateAll((buttons) => buttons.map((b) => {
+      const r = b.getBoundingClientRect();
+      return b.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    }));
+    expect(onTop).toEqual([true, true, true]);
+    const stepIdx = () => page.evaluate(() => window.__mobeli!.state.stepIdx);
+    const before = await stepIdx();
+    await page.locator('#step-next').tap();
+    expect(await stepIdx()).not.toBe(before);
+  });
+}
