@@ -12,6 +12,7 @@ import type { PrintMode } from '../engine/state';
 import { state } from '../engine/state';
 import type { Ctx2D, RenderOptions, RenderSource } from '../workspace/render-grid';
 import { paintRoundBeads } from '../workspace/render-round';
+import { currentTheme } from '../workspace/theme-colours';
 import { sheetGeometry, sheetRenderOptions } from './print-sheets';
 import type { Sheet } from './sheet-bands';
 
@@ -30,7 +31,10 @@ const CLEARANCE = 1;
 /** Never written smaller than this, in pixels. */
 const SMALLEST = 4;
 
-/** The pattern as an image reads it, taken once, so that an image drawn in strips is all of one pattern. */
+/**
+ * The pattern as an image reads it, and the theme it is drawn in, taken once, so that an image
+ * drawn in strips is all of one pattern and one theme.
+ */
 export function patternSnapshot(): RenderSource {
   return {
     gridData: state.gridData,
@@ -42,6 +46,7 @@ export function patternSnapshot(): RenderSource {
     showNumbers: state.showNumbers,
     soloIdx: state.soloIdx,
     hiddenSet: new Set(state.hiddenSet),
+    theme: currentTheme(),
   };
 }
 

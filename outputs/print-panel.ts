@@ -22,6 +22,8 @@ function isPrintMode(v: string | undefined): v is PrintMode {
 
 /** Sheets above this many pixels show the progress overlay while their file is made. */
 const PROGRESS_PIXELS = 1 << 23;
+/** Sheets above that size being made, whose share the overlay shows. */
+let largeSaves = 0;
 
 /**
  * Previews that cannot be had at full size are drawn at the largest of these areas that the
@@ -168,23 +170,30 @@ export async function doPrintDownload(): Promise<void> {
   const name = outputsProfile().sheetName(state.printMode);
   const large = sheet.width * sheet.height > PROGRESS_PIXELS;
   const overlay = byId('progress-overlay');
+  // The overlay is shared: a conversion begun meanwhile shows its own stages there, and a
+  // second save of a sheet its share. A sheet's share goes there only while no other work's
+  // stage is shown, and the overlay goes once the last sheet is done, unless other work holds it.
+  const shareShown = (done: number): void => {
+    if (overlay.hidden || byId('progress-label').textContent === PROGRESS_LABEL) showProgress(PROGRESS_LABEL, Math.floor(done * 100));
+  };
   let png: Blob;
   try {
     if (large) {
+      largeSaves++;
       // Over the panel, which would hide it otherwise.
       overlay.classList.add('over-panels');
-      showProgress(PROGRESS_LABEL, 0);
+      shareShown(0);
       // The overlay is painted before the first strip takes the thread.
       await tick();
     }
-    png = await encodeSheet(sheet, previewCanvas(), large ? (done) => showProgress(PROGRESS_LABEL, Math.floor(done * 100)) : undefined);
+    png = await encodeSheet(sheet, previewCanvas(), large ? shareShown : undefined);
   } catch (err) {
     console.error(`the sheet ${name} could not be made`, err);
     showHint(SHEET_FAILED_HINT);
     return;
   } finally {
-    if (large) {
-      hideProgress();
+    if (large && --largeSaves === 0) {
+      if (byId('progress-label').textContent === PROGRESS_LABEL) hideProgress();
       overlay.classList.remove('over-panels');
     }
   }

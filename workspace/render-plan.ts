@@ -4,7 +4,7 @@ import { greyLevel, hexColor, isLight } from '../engine/colors';
 import type { ColorRGB, PatternCell } from '../engine/colors';
 import type { AppState } from '../engine/state';
 import { gridSurface } from './area';
-import { currentTheme } from './theme-colours';
+import { currentTheme, type ThemeColours } from './theme-colours';
 
 export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -38,6 +38,8 @@ export interface RenderOptions {
 /** What the renderer reads of the state: it takes a view, so that a draw cannot change it. */
 export type RenderSource = Readonly<Pick<AppState, 'gridData' | 'palette' | 'gridW' | 'gridH' | 'cellSize' | 'showGrid' | 'showNumbers' | 'soloIdx'>> & {
   readonly hiddenSet: ReadonlySet<number>;
+  /** the theme's colours to draw with; those of the theme current at the call by default */
+  readonly theme?: ThemeColours;
 };
 
 // Fixed colours of the drawing.
@@ -95,7 +97,7 @@ export function plan(opts: RenderOptions, src: RenderSource): Plan | null {
   const soloIdx = opts.soloIdx ?? src.soloIdx;
   const stepIdx = opts.stepIdx ?? -1;
   const hidden = opts.hiddenSet ?? src.hiddenSet;
-  const theme = currentTheme();
+  const theme = src.theme ?? currentTheme();
   const palette = src.palette;
   const margin = opts.margin ?? 20;
   const fullHeight = src.gridH * cs + 2 * margin;

@@ -118,3 +118,29 @@ test('the largest sheet, 128 × 128 cells at 36 px, downloads as a whole PNG of 
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('two saves of a large sheet at once: the progress stays shown until the second is done', async ({ page }) => {
+  // 32 × 32 cells at 36 px: a sheet of 3456 × 3456, large enough to show its progress.
+  await convertSpelled(page, FOUR, { ...NO_BRAND, size: 32 });
+  await openPrintAt(page, '大(36px)');
+  // As the first file is handed to the browser, the other save is still being made.
+  await page.evaluate(() => {
+    const click = HTMLAnchorElement.prototype.click;
+    const shown: boolean[] = [];
+    (window as unknown as { shownAtSaves: boolean[] }).shownAtSaves = shown;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.download) shown.push(!document.getElementById('progress-overlay')!.hidden);
+      click.call(this);
+    };
+  });
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  // Pressed twice in a row, the second while the first is being made.
+  await page.locator('#print-download').evaluate((button) => {
+    (button as HTMLElement).click();
+    (button as HTMLElement).click();
+  });
+  await expect.poll(() => downloads.length, { timeout: 30_000 }).toBe(2);
+  expect(await page.evaluate(() => (window as unknown as { shownAtSaves: boolean[] }).shownAtSaves)).toEqual([true, false]);
+  await expect(page.locator('#progress-overlay')).toBeHidden();
+});

@@ -6,6 +6,7 @@ import { near } from './colour-page';
 import {
   canvasPixels, differences, downloadedPng, hex, hostCalls, installFakeHosts, setPattern, useTheme, type HandColour,
 } from './outputs-page';
+import { pngPixel } from '../support/png-read';
 
 // A 4 × 2 pattern: a colour without a code, a dark and a light one with codes, one empty cell.
 const COLOURS: readonly HandColour[] = [
@@ -137,6 +138,28 @@ test.describe('a 4 × 2 pattern at 小(20px)', () => {
       expect([file.png.width, file.png.height]).toEqual([240, 200]);
       expect(differences(file.png.rgba, shown.rgba, 240)).toEqual([]);
     }
+  });
+
+  test('a sheet saved in strips is all in the theme it began in, whatever is pressed meanwhile', async ({ page }) => {
+    await openPrint(page);
+    // Strips of 40 rows; once the first has been read, the panel is closed and 🌙 pressed.
+    await page.evaluate(() => {
+      window.__mobeli!.outputs.limitSurfaceArea(240 * 41);
+      const read = CanvasRenderingContext2D.prototype.getImageData;
+      let armed = true;
+      CanvasRenderingContext2D.prototype.getImageData = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof read>) {
+        const data = read.apply(this, args);
+        if (armed && args[2] === 240 && args[3] > 1) {
+          armed = false;
+          document.getElementById('print-close')!.click();
+          document.getElementById('btn-dark')!.click();
+        }
+        return data;
+      } as typeof read;
+    });
+    const file = await downloadedPng(page, () => page.locator('#print-download').click());
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    expect([hex(pngPixel(file.png, 30, 10)), hex(pngPixel(file.png, 10, 190))]).toEqual([hex(LIGHT_BG), hex(LIGHT_BG)]);
   });
 
   test('its cells, codes and lines are the workspace\'s own pixels, in the same face', async ({ page }) => {
