@@ -38,7 +38,7 @@ type Opts = Omit<RenderOptions, 'targetCtx' | 'hiddenSet' | 'w' | 'h'> & { reado
 type RefOp =
   | { readonly fill: string; readonly rect?: readonly [number, number, number, number] }
   | { readonly line: readonly [number, number, number, number]; readonly colour: string }
-  | { readonly text: string; readonly font: string; readonly colour: string; readonly x: number; readonly y: number };
+  | { readonly text: string; readonly font: string; readonly colour: string; readonly x: number; readonly y: number; readonly maxWidth?: number };
 
 /** The grey of the black-and-white form: BT.601 luma, rounded. */
 const grey = (c: RGB): RGB => {
@@ -162,7 +162,8 @@ async function reference(page: Page, w: number, h: number, ops: readonly RefOp[]
           ctx.textAlign = 'center';
           ctx.textBaseline = 'middle';
           ctx.fillStyle = op.colour;
-          ctx.fillText(op.text, op.x, op.y);
+          if (op.maxWidth === undefined) ctx.fillText(op.text, op.x, op.y);
+          else ctx.fillText(op.text, op.x, op.y, op.maxWidth);
         }
       }
     },
@@ -578,8 +579,10 @@ test('a code is the brand code or the 1-based position, in the contrast colour, 
   ];
   for (const { cs, font, place } of cases) {
     const s = await draw(page, grid, { cs, showNumbers: true, showGrid: false }, `${place}target`);
+    // A code wider than the cell less a pixel on each side is drawn narrower (in some faces
+    // "H07" is, at 16 px): the reference is held to the same width.
     const cellRef = (text: string, ink: string, hex: string): Promise<Surface> =>
-      reference(page, cs, cs, [{ fill: hex }, { text, font, colour: ink, x: cs / 2, y: cs / 2 + 0.5 }], `${place}reference`);
+      reference(page, cs, cs, [{ fill: hex }, { text, font, colour: ink, x: cs / 2, y: cs / 2 + 0.5, maxWidth: cs - 2 }], `${place}reference`);
     for (const { x, y, hex, text, not, ink } of cells) {
       const label = `cs ${cs} ${place || 'in the page'} (${x}, ${y}) ${text}`;
       const x0 = 20 + x * cs, y0 = 20 + y * cs;

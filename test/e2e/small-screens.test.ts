@@ -199,54 +199,66 @@ test.describe('a phone on its side, 844 × 390, with many colours', () => {
   });
 });
 
-test('index.html at 390 × 844: with the on-screen keyboard up, the drawer sits above it, its search field and matches in view', async ({ page }) => {
-  // The keyboard covers the page's bottom and shrinks only the visual viewport, as Safari and
-  // Chrome for Android do: a stand-in viewport whose height the test sets.
-  await page.addInitScript(() => {
-    const visual = new EventTarget();
-    let height = window.innerHeight;
-    Object.defineProperties(visual, {
-      height: { get: () => height },
-      width: { get: () => window.innerWidth },
-      offsetTop: { value: 0 },
-      offsetLeft: { value: 0 },
-      scale: { value: 1 },
+// Upright the drawer keeps to 60 % of what the keyboard leaves; sideways it is a sheet beside
+// the pattern and takes all of it.
+for (const { width, height, keyboard, sheet } of [
+  { width: 390, height: 844, keyboard: 340, sheet: Math.round(504 * 0.6) },
+  { width: 844, height: 390, keyboard: 200, sheet: 190 },
+]) {
+  test(`index.html at ${width} × ${height}: with the on-screen keyboard up, the drawer sits above it, its search field and matches in view`, async ({ page }) => {
+    // The keyboard covers the page's bottom and shrinks only the visual viewport, as Safari and
+    // Chrome for Android do: a stand-in viewport whose height the test sets.
+    await page.addInitScript(() => {
+      const visual = new EventTarget();
+      let shown = window.innerHeight;
+      Object.defineProperties(visual, {
+        height: { get: () => shown },
+        width: { get: () => window.innerWidth },
+        offsetTop: { value: 0 },
+        offsetLeft: { value: 0 },
+        scale: { value: 1 },
+      });
+      Object.defineProperty(window, 'visualViewport', { value: visual });
+      (window as unknown as { keyboard: (h: number) => void }).keyboard = (covered: number) => {
+        shown = window.innerHeight - covered;
+        visual.dispatchEvent(new Event('resize'));
+      };
     });
-    Object.defineProperty(window, 'visualViewport', { value: visual });
-    (window as unknown as { keyboard: (h: number) => void }).keyboard = (covered: number) => {
-      height = window.innerHeight - covered;
-      visual.dispatchEvent(new Event('resize'));
-    };
-  });
-  await open(page, 'index.html', 390, 844);
-  await setParams(page, { size: 32, colours: 16, brand: 'none' });
-  await waitForConversion(page, () => page.locator('#file-input').setInputFiles({
-    name: 'many.png', mimeType: 'image/png', buffer: pngFrom(64, 40, (x, y) => [(x * 37) % 256, (y * 53) % 256, ((x + y) * 29) % 256, 255]),
-  }));
-  await page.locator('#btn-palette').click();
-  await expect(page.locator('#palette-panel')).toHaveClass(/open/);
-  const panelBox = () => page.locator('#palette-panel').evaluate((e) => {
-    const r = e.getBoundingClientRect();
-    return { top: Math.round(r.top), bottom: Math.round(r.bottom) };
-  });
-  // Once the drawer has slid in.
-  await expect.poll(async () => (await panelBox()).bottom).toBe(844);
-  const before = await panelBox();
+    await open(page, 'index.html', width, height);
+    await setParams(page, { size: 32, colours: 16, brand: 'none' });
+    await waitForConversion(page, () => page.locator('#file-input').setInputFiles({
+      name: 'many.png', mimeType: 'image/png', buffer: pngFrom(64, 40, (x, y) => [(x * 37) % 256, (y * 53) % 256, ((x + y) * 29) % 256, 255]),
+    }));
+    await page.locator('#btn-palette').click();
+    await expect(page.locator('#palette-panel')).toHaveClass(/open/);
+    const panelBox = () => page.locator('#palette-panel').evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { top: Math.round(r.top), bottom: Math.round(r.bottom) };
+    });
+    // Once the drawer has slid in.
+    await expect.poll(async () => (await panelBox()).bottom).toBe(height);
+    const before = await panelBox();
 
-  await page.locator('#palette-search-input').focus();
-  const scale = await page.evaluate(() => window.__mobeli!.state.scale);
-  await page.evaluate(() => (window as unknown as { keyboard: (h: number) => void }).keyboard(340));
-  // In view: 844 − 340 = 504 pixels, the drawer at most 60 % of them.
-  await expect.poll(panelBox).toEqual({ top: 504 - Math.round(504 * 0.6), bottom: 504 });
-  await page.keyboard.type('#');
-  const firstRow = await page.locator('#palette-list .pal-row').first().evaluate((e) => e.getBoundingClientRect().bottom);
-  expect(firstRow).toBeLessThanOrEqual(504);
-  // Nothing of the page was resized: the pattern keeps its zoom.
-  expect(await page.evaluate(() => window.__mobeli!.state.scale)).toBe(scale);
+    await page.locator('#palette-search-input').focus();
+    const scale = await page.evaluate(() => window.__mobeli!.state.scale);
+    await page.evaluate((h) => (window as unknown as { keyboard: (h: number) => void }).keyboard(h), keyboard);
+    const inView = height - keyboard;
+    await expect.poll(panelBox).toEqual({ top: inView - sheet, bottom: inView });
+    await page.keyboard.type('#');
+    // The field and the first match, whole, above the keyboard.
+    const [field, row] = await page.evaluate(() => ['#palette-search-input', '#palette-list .pal-row'].map((sel) => {
+      const r = document.querySelector(sel)!.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom };
+    }));
+    expect(field!.top).toBeGreaterThanOrEqual(inView - sheet);
+    expect(row!.bottom).toBeLessThanOrEqual(inView);
+    // Nothing of the page was resized: the pattern keeps its zoom.
+    expect(await page.evaluate(() => window.__mobeli!.state.scale)).toBe(scale);
 
-  await page.evaluate(() => (window as unknown as { keyboard: (h: number) => void }).keyboard(0));
-  await expect.poll(panelBox).toEqual(before);
-});
+    await page.evaluate(() => (window as unknown as { keyboard: (h: number) => void }).keyboard(0));
+    await expect.poll(panelBox).toEqual(before);
+  });
+}
 
 for (const [width, height] of [[390, 844], [360, 640]] as const) {
   test(`index_new.html at ${width} × ${height}: in step mode the open palette box leaves the step bar's controls to their taps`, async ({ page }) => {
