@@ -275,4 +275,8 @@ export function wirePrintPanel(): void {
   byId('step-print-controls').addEventListener('click', chooseStepColour);
   byId('print-download').addEventListener('click', () => void doPrintDownload());
   byId('print-do').addEventListener('click', doDirectPrint);
+  // A phone that let the preview's pixels go while the app was away gives its surface back empty.
+  previewCanvas().addEventListener('contextrestored', () => {
+    if (!byId('print-modal').hidden) void renderPrintPreview();
+  });
 }

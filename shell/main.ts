@@ -4,6 +4,7 @@ import { state } from '../engine/state';
 import { wireColourControls } from '../workspace/colour-controls';
 import { followInfoPanelHeight, showStartInfo } from '../workspace/info-panel';
 import { followKeyboardInset } from '../workspace/keyboard-inset';
+import { redrawRestoredSurfaces } from '../workspace/restored-surfaces';
 import { useBeadShape } from '../workspace/render-grid';
 import { installThemeColours } from '../workspace/theme-colours';
 import { wireLibrary, wireOwnedPanel } from '../library/index';
@@ -66,6 +67,7 @@ function start(): void {
   showStartInfo();
   followInfoPanelHeight();
   followKeyboardInset();
+  redrawRestoredSurfaces();
   console.log('%c🫧 Mobeli Pro 已就绪', 'color:#6366f1;font-size:16px;font-weight:bold');
   // The first picture then finds the conversion's code compiled. The warm-up's own code (and
   // the perceptual way's, which it warms too) loads beside the page's start; its steps run in

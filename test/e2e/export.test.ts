@@ -64,3 +64,31 @@ test('from the compare view the export saves the pattern surface all the same', 
   const { png } = await downloadedPng(page, () => page.locator('#btn-export').click());
   expect(differences(png.rgba, before.png.rgba, 680)).toEqual([]);
 });
+
+test('a surface a phone gave back empty after the app was away is drawn again: the pattern, the print preview, the compare view', async ({ page }) => {
+  const emptied = (id: string): Promise<void> =>
+    page.evaluate((canvasId) => {
+      // As Chrome for Android does: the context taken away, then given back with no pixels.
+      const canvas = document.getElementById(canvasId) as HTMLCanvasElement;
+      canvas.dispatchEvent(new Event('contextlost'));
+      canvas.getContext('2d')!.clearRect(0, 0, canvas.width, canvas.height);
+      canvas.dispatchEvent(new Event('contextrestored'));
+    }, id);
+  const surface = await canvasPixels(page, 'grid-canvas');
+  await emptied('grid-canvas');
+  const { png } = await downloadedPng(page, () => page.locator('#btn-export').click());
+  expect(differences(png.rgba, surface.rgba, 680)).toEqual([]);
+
+  await page.locator('#btn-print').click();
+  const sheet = await canvasPixels(page, 'print-preview-canvas');
+  await emptied('print-preview-canvas');
+  await expect.poll(async () => differences((await canvasPixels(page, 'print-preview-canvas')).rgba, sheet.rgba, sheet.width)).toEqual([]);
+  await page.locator('#print-close').click();
+
+  await page.locator('#btn-compare').click();
+  for (const id of ['cmp-canvas-result', 'cmp-canvas-orig']) {
+    const layer = await canvasPixels(page, id);
+    await emptied(id);
+    expect(differences((await canvasPixels(page, id)).rgba, layer.rgba, layer.width), id).toEqual([]);
+  }
+});
