@@ -48,7 +48,14 @@ function armDivider(): void {
     dragging = true;
   }, { signal });
   window.addEventListener('mousemove', (e) => {
-    if (dragging) setSplit(e.clientX);
+    if (!dragging) return;
+    // A move with no button held: the release went elsewhere (a context menu took it, or the
+    // window lost the focus mid-drag), and the drag ended there.
+    if (e.buttons === 0) {
+      dragging = false;
+      return;
+    }
+    setSplit(e.clientX);
   }, { signal });
   window.addEventListener('mouseup', () => {
     dragging = false;

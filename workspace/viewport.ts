@@ -27,9 +27,10 @@ export function applyTransform(s: number, x: number, y: number): void {
 }
 
 /**
- * Set when the view is fitted again while a finger or the mouse still holds it (a conversion
- * ended, the window changed size, the phone turned): the pan goes on from the new placement at
- * the next move, rather than carry the pattern back to where the pan would have had it.
+ * Set when the view is fitted again or zoomed about a point while a finger or the mouse still
+ * holds it (a conversion ended, the window changed size, the phone turned, the wheel turned):
+ * the pan goes on from the new placement at the next move, rather than carry the pattern back
+ * to where the pan would have had it.
  */
 let refitWhilePanning = false;
 
@@ -51,6 +52,8 @@ function zoomAbout(s: number, x: number, y: number): void {
   const oy = y - box.top - box.height / 2;
   const q = s / state.scale;
   applyTransform(s, state.tx * q + ox * (1 - q), state.ty * q + oy * (1 - q));
+  // A wheel turned while the mouse or a finger holds the pattern: the pan goes on from here.
+  if (state.isPanning) refitWhilePanning = true;
 }
 
 export function zoomIn(): void {

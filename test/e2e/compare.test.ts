@@ -180,6 +180,21 @@ test('a mouse drag on the divider follows the pointer anywhere in the window and
   expect(await split(page)).toEqual(splitAt(620));
 });
 
+test('a divider drag whose release the page never hears (the window lost the focus, a context menu) ends at the next move without a button', async ({ page }) => {
+  await patternIn800x600(page, PARTS_40x30, 40);
+  await toggleCompare(page);
+  const top = await mainTop(page);
+  const cdp = await page.context().newCDPSession(page);
+  const mouse = (type: 'mouseMoved' | 'mousePressed', x: number, buttons: number): Promise<unknown> =>
+    cdp.send('Input.dispatchMouseEvent', { type, x, y: top + 100, button: type === 'mousePressed' ? 'left' : 'none', buttons, clickCount: type === 'mousePressed' ? 1 : 0 });
+  await mouse('mouseMoved', 400, 0);
+  await mouse('mousePressed', 400, 1);
+  await mouse('mouseMoved', 300, 1);
+  expect(await split(page)).toEqual(splitAt(300));
+  for (const x of [200, 600]) await mouse('mouseMoved', x, 0);
+  expect(await split(page)).toEqual(splitAt(300));
+});
+
 test.describe('a touch drag', () => {
   type Touch = { id: number; x: number; y: number };
   const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Touch[]) =>

@@ -347,6 +347,30 @@ test.describe('mouse', () => {
     }
   });
 
+  test('a wheel turned while the mouse holds the pattern: the pan goes on from the zoomed placement, with no jump', async ({ page }) => {
+    await open(page);
+    const v0 = await showPattern(page, WIDE);
+    const at = offsetFromCentre(v0, 40, 20);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x + 20, at.y + 10, { steps: 2 });
+    const held = { x: at.x + 20, y: at.y + 10 };
+    await wheelAt(page, held, 0, -100);
+    const zoomed = await readView(page);
+    expect(zoomed.scale).toBeGreaterThan(v0.scale);
+    // One pixel on, the pattern stays where the zoom put it (at most the pixel moved)...
+    await page.mouse.move(held.x + 1, held.y);
+    const moved = await readView(page);
+    expect(Math.abs(moved.rect.left - zoomed.rect.left)).toBeLessThanOrEqual(1);
+    expect(Math.abs(moved.rect.top - zoomed.rect.top)).toBeLessThanOrEqual(1);
+    // ...and the pan goes on from there.
+    await page.mouse.move(held.x + 31, held.y + 20, { steps: 3 });
+    const panned = await readView(page);
+    expect(panned.rect.left - moved.rect.left).toBeCloseTo(30, 1);
+    expect(panned.rect.top - moved.rect.top).toBeCloseTo(20, 1);
+    await page.mouse.up();
+  });
+
   test('a press whose release the page never hears (a context menu took it) ends at the next move without a button', async ({ page }) => {
     await open(page);
     const v0 = await showPattern(page, WIDE);
