@@ -22,8 +22,9 @@ function isPrintMode(v: string | undefined): v is PrintMode {
 
 /** Sheets above this many pixels show the progress overlay while their file is made. */
 const PROGRESS_PIXELS = 1 << 23;
-/** Sheets above that size being made, whose share the overlay shows. */
-let largeSaves = 0;
+/** The share done (0 … 1) of each sheet above that size being made, by its number. */
+const largeSaves = new Map<number, number>();
+let savesBegun = 0;
 
 /**
  * Previews that cannot be had at full size are drawn at the largest of these areas that the
@@ -70,6 +71,9 @@ export async function renderPrintPreview(): Promise<void> {
   const token = ++previewToken;
   const sheet = currentSheet('preview');
   const ctx = previewContext();
+  // A surface a phone has taken away while the app is in the background reads back blank, which
+  // would count as refused; it is drawn once given back (see the panel's wiring).
+  if (typeof ctx.isContextLost === 'function' && ctx.isContextLost()) return;
   const corner = (): boolean => surfaceHeld(ctx, ctx.canvas.width - 1, ctx.canvas.height - 1);
   if (mayHold(sheet.width, sheet.height)) {
     sheet.paint(ctx, { top: 0, height: sheet.height });
@@ -173,13 +177,15 @@ export async function doPrintDownload(): Promise<void> {
   // The overlay is shared: a conversion begun meanwhile shows its own stages there, and a
   // second save of a sheet its share. A sheet's share goes there only while no other work's
   // stage is shown, and the overlay goes once the last sheet is done, unless other work holds it.
+  // With several sheets being made, the overlay shows the least share done.
+  const save = ++savesBegun;
   const shareShown = (done: number): void => {
-    if (overlay.hidden || byId('progress-label').textContent === PROGRESS_LABEL) showProgress(PROGRESS_LABEL, Math.floor(done * 100));
+    largeSaves.set(save, done);
+    if (overlay.hidden || byId('progress-label').textContent === PROGRESS_LABEL) showProgress(PROGRESS_LABEL, Math.floor(Math.min(...largeSaves.values()) * 100));
   };
   let png: Blob;
   try {
     if (large) {
-      largeSaves++;
       // Over the panel, which would hide it otherwise.
       overlay.classList.add('over-panels');
       shareShown(0);
@@ -192,7 +198,7 @@ export async function doPrintDownload(): Promise<void> {
     showHint(SHEET_FAILED_HINT);
     return;
   } finally {
-    if (large && --largeSaves === 0) {
+    if (large && largeSaves.delete(save) && largeSaves.size === 0) {
       if (byId('progress-label').textContent === PROGRESS_LABEL) hideProgress();
       overlay.classList.remove('over-panels');
     }

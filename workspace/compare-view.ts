@@ -121,6 +121,17 @@ export function buildCompareView(): void {
   armDivider();
 }
 
+/**
+ * Draws both layers again where a phone gave their surfaces back empty, the divider where the
+ * crafter left it: the view is not rebuilt while shown, only its pixels come back.
+ */
+export function redrawCompareLayers(): void {
+  const view = byId('compare-container');
+  const split = byId('cmp-original').getBoundingClientRect().width;
+  buildCompareView();
+  setSplit(view.getBoundingClientRect().left + split);
+}
+
 /** Ends compare mode: the view hidden, the button no longer highlighted. */
 export function endCompareMode(): void {
   state.compareMode = false;

@@ -5,7 +5,7 @@
 // as soon as it is back.
 import { hasSettledPattern, state } from '../engine/state';
 import { gridSurface } from './area';
-import { buildCompareView } from './compare-view';
+import { redrawCompareLayers } from './compare-view';
 import { byId } from './dom';
 import { renderGrid } from './render-grid';
 
@@ -15,7 +15,7 @@ export function redrawRestoredSurfaces(): void {
   });
   for (const id of ['cmp-canvas-result', 'cmp-canvas-orig']) {
     byId(id).addEventListener('contextrestored', () => {
-      if (state.compareMode) buildCompareView();
+      if (state.compareMode) redrawCompareLayers();
     });
   }
 }

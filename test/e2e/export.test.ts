@@ -86,9 +86,18 @@ test('a surface a phone gave back empty after the app was away is drawn again: t
   await page.locator('#print-close').click();
 
   await page.locator('#btn-compare').click();
+  // The divider dragged aside stays where it was left.
+  const divider = (await page.locator('#cmp-divider').boundingBox())!;
+  await page.mouse.move(divider.x + divider.width / 2, divider.y + 50);
+  await page.mouse.down();
+  await page.mouse.move(divider.x - 200, divider.y + 50);
+  await page.mouse.up();
+  const split = () => page.locator('#cmp-original').evaluate((e) => e.getBoundingClientRect().width);
+  const left = await split();
   for (const id of ['cmp-canvas-result', 'cmp-canvas-orig']) {
     const layer = await canvasPixels(page, id);
     await emptied(id);
     expect(differences((await canvasPixels(page, id)).rgba, layer.rgba, layer.width), id).toEqual([]);
+    expect(await split()).toBe(left);
   }
 });

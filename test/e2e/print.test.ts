@@ -162,6 +162,28 @@ test.describe('a 4 × 2 pattern at 小(20px)', () => {
     expect([hex(pngPixel(file.png, 30, 10)), hex(pngPixel(file.png, 10, 190))]).toEqual([hex(LIGHT_BG), hex(LIGHT_BG)]);
   });
 
+  test('a preview asked for while a phone has taken its surface away is drawn whole once the surface is back', async ({ page }) => {
+    await openPrint(page);
+    const sheet = await canvasPixels(page, 'print-preview-canvas');
+    await page.locator('#print-close').click();
+    // Taken away: the context lost, its pixels reading back blank; given back empty.
+    await page.evaluate(() => {
+      const canvas = document.getElementById('print-preview-canvas') as HTMLCanvasElement;
+      const ctx = canvas.getContext('2d')!;
+      const own = { isContextLost: ctx.isContextLost, getImageData: ctx.getImageData };
+      ctx.isContextLost = () => true;
+      ctx.getImageData = (_x: number, _y: number, w: number, h: number) => new ImageData(w, h);
+      (window as unknown as { giveBack: () => void }).giveBack = () => {
+        Object.assign(ctx, own);
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        canvas.dispatchEvent(new Event('contextrestored'));
+      };
+    });
+    await openPrint(page);
+    await page.evaluate(() => (window as unknown as { giveBack: () => void }).giveBack());
+    await expect.poll(async () => differences((await canvasPixels(page, 'print-preview-canvas')).rgba, sheet.rgba, sheet.width)).toEqual([]);
+  });
+
   test('its cells, codes and lines are the workspace\'s own pixels, in the same face', async ({ page }) => {
     await page.locator('#chk-numbers').check();
     await openPrint(page);

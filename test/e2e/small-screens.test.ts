@@ -199,11 +199,12 @@ test.describe('a phone on its side, 844 × 390, with many colours', () => {
   });
 });
 
-// Upright the drawer keeps to 60 % of what the keyboard leaves; sideways it is a sheet beside
-// the pattern and takes all of it.
+// Upright the drawer keeps to 60 % of what the keyboard leaves; on a phone on its side it takes
+// all of it.
 for (const { width, height, keyboard, sheet } of [
   { width: 390, height: 844, keyboard: 340, sheet: Math.round(504 * 0.6) },
   { width: 844, height: 390, keyboard: 200, sheet: 190 },
+  { width: 568, height: 320, keyboard: 170, sheet: 150 },
 ]) {
   test(`index.html at ${width} × ${height}: with the on-screen keyboard up, the drawer sits above it, its search field and matches in view`, async ({ page }) => {
     // The keyboard covers the page's bottom and shrinks only the visual viewport, as Safari and
