@@ -127,9 +127,13 @@ export function buildCompareView(): void {
  */
 export function redrawCompareLayers(): void {
   const view = byId('compare-container');
-  const split = byId('cmp-original').getBoundingClientRect().width;
+  const layer = byId<HTMLCanvasElement>('cmp-canvas-result');
+  // Where the divider cuts the pattern's box, which a window resized meanwhile moves and scales.
+  const was = compareBox(layer.width, layer.height, state.gridW, state.gridH);
+  const along = (byId('cmp-original').getBoundingClientRect().width - was.x) / was.w;
   buildCompareView();
-  setSplit(view.getBoundingClientRect().left + split);
+  const now = compareBox(layer.width, layer.height, state.gridW, state.gridH);
+  setSplit(view.getBoundingClientRect().left + now.x + along * now.w);
 }
 
 /** Ends compare mode: the view hidden, the button no longer highlighted. */

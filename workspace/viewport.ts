@@ -27,12 +27,16 @@ export function applyTransform(s: number, x: number, y: number): void {
 }
 
 /**
- * Set when the view is fitted again or zoomed about a point while a finger or the mouse still
- * holds it (a conversion ended, the window changed size, the phone turned, the wheel turned):
- * the pan goes on from the new placement at the next move, rather than carry the pattern back
- * to where the pan would have had it.
+ * Where the finger or the mouse that holds the pattern last was. When the view moves under a
+ * held pan (a conversion ended and fitted it, the window changed size, the phone turned, the
+ * wheel turned), the pan is taken afresh from there: the next move goes on from the new
+ * placement, rather than carry the pattern back to where the pan would have had it.
  */
-let refitWhilePanning = false;
+let panPoint = { x: 0, y: 0 };
+
+function rebasePan(): void {
+  if (state.isPanning) state.panStart = { x: panPoint.x - state.tx, y: panPoint.y - state.ty };
+}
 
 /** The whole surface, numbers included, in the area's width and its height less 20 px; at most 3×. */
 export function fitToScreen(): void {
@@ -42,7 +46,7 @@ export function fitToScreen(): void {
   const s = Math.min(box.width / canvas.width, (box.height - 20) / canvas.height, MAX_FIT);
   if (!(s > 0)) return;
   applyTransform(s, 0, 0);
-  if (state.isPanning) refitWhilePanning = true;
+  rebasePan();
 }
 
 /** Zooms to factor s about the screen point (x, y), which keeps its surface point unless the clamp bites. */
@@ -52,8 +56,7 @@ function zoomAbout(s: number, x: number, y: number): void {
   const oy = y - box.top - box.height / 2;
   const q = s / state.scale;
   applyTransform(s, state.tx * q + ox * (1 - q), state.ty * q + oy * (1 - q));
-  // A wheel turned while the mouse or a finger holds the pattern: the pan goes on from here.
-  if (state.isPanning) refitWhilePanning = true;
+  rebasePan();
 }
 
 export function zoomIn(): void {
@@ -78,17 +81,13 @@ export function pDist(touches: ArrayLike<Point>): number {
 }
 
 function startPan(x: number, y: number): void {
-  refitWhilePanning = false;
   state.isPanning = true;
+  panPoint = { x, y };
   state.panStart = { x: x - state.tx, y: y - state.ty };
 }
 
 function panTo(x: number, y: number): void {
-  if (refitWhilePanning) {
-    refitWhilePanning = false;
-    startPan(x, y);
-    return;
-  }
+  panPoint = { x, y };
   applyTransform(state.scale, x - state.panStart.x, y - state.panStart.y);
 }
 

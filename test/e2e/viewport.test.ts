@@ -347,7 +347,7 @@ test.describe('mouse', () => {
     }
   });
 
-  test('a wheel turned while the mouse holds the pattern: the pan goes on from the zoomed placement, with no jump', async ({ page }) => {
+  test('a wheel turned while the mouse holds the pattern: the pan goes on from the zoomed placement, with no jump and no move lost', async ({ page }) => {
     await open(page);
     const v0 = await showPattern(page, WIDE);
     const at = offsetFromCentre(v0, 40, 20);
@@ -358,16 +358,11 @@ test.describe('mouse', () => {
     await wheelAt(page, held, 0, -100);
     const zoomed = await readView(page);
     expect(zoomed.scale).toBeGreaterThan(v0.scale);
-    // One pixel on, the pattern stays where the zoom put it (at most the pixel moved)...
-    await page.mouse.move(held.x + 1, held.y);
+    // The next move carries the pattern from where the zoom put it, by the move itself: no jump back, no move lost.
+    await page.mouse.move(held.x + 30, held.y + 20);
     const moved = await readView(page);
-    expect(Math.abs(moved.rect.left - zoomed.rect.left)).toBeLessThanOrEqual(1);
-    expect(Math.abs(moved.rect.top - zoomed.rect.top)).toBeLessThanOrEqual(1);
-    // ...and the pan goes on from there.
-    await page.mouse.move(held.x + 31, held.y + 20, { steps: 3 });
-    const panned = await readView(page);
-    expect(panned.rect.left - moved.rect.left).toBeCloseTo(30, 1);
-    expect(panned.rect.top - moved.rect.top).toBeCloseTo(20, 1);
+    expect(moved.rect.left - zoomed.rect.left).toBeCloseTo(30, 1);
+    expect(moved.rect.top - zoomed.rect.top).toBeCloseTo(20, 1);
     await page.mouse.up();
   });
 
@@ -691,11 +686,12 @@ test.describe('fingers', () => {
       expect((await readView(page)).tx - v.tx).toBe(20);
       await refit(page);
       await expect.poll(async () => ((r) => [Math.round((r.scale - fitFactor(r)) * 1e9), r.tx, r.ty])(await readView(page))).toEqual([0, 0, 0]);
-      // The finger, where it was when the view was fitted again, then 30 px right and 40 down.
+      // The finger a pixel on from where it was when the view was fitted again, then 30 px right
+      // and 40 down: the pattern follows each move from the new fit, none lost.
       await touch(page, cdp, 'touchMove', [finger(0, a, 21, 10)]);
-      expect(((r) => [r.tx, r.ty])(await readView(page))).toEqual([0, 0]);
+      expect(((r) => [r.tx, r.ty])(await readView(page))).toEqual([1, 0]);
       await touch(page, cdp, 'touchMove', [finger(0, a, 51, 50)]);
-      expect(((r) => [r.tx, r.ty])(await readView(page))).toEqual([30, 40]);
+      expect(((r) => [r.tx, r.ty])(await readView(page))).toEqual([31, 40]);
       await touch(page, cdp, 'touchEnd', []);
     });
 
