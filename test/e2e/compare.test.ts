@@ -193,6 +193,12 @@ test('a divider drag whose release the page never hears (the window lost the foc
   expect(await split(page)).toEqual(splitAt(300));
   for (const x of [200, 600]) await mouse('mouseMoved', x, 0);
   expect(await split(page)).toEqual(splitAt(300));
+  // The drag is over: a drag begun away from the divider leaves it where it is.
+  await page.mouse.move(600, top + 100);
+  await page.mouse.down();
+  await page.mouse.move(450, top + 100);
+  await page.mouse.up();
+  expect(await split(page)).toEqual(splitAt(300));
 });
 
 test.describe('a touch drag', () => {

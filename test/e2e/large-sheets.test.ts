@@ -126,10 +126,10 @@ test('two saves of a large sheet at once: the progress stays shown until the sec
   // As the first file is handed to the browser, the other save is still being made.
   await page.evaluate(() => {
     const click = HTMLAnchorElement.prototype.click;
-    const shown: boolean[] = [];
-    (window as unknown as { shownAtSaves: boolean[] }).shownAtSaves = shown;
+    const shown: string[] = [];
+    (window as unknown as { shownAtSaves: string[] }).shownAtSaves = shown;
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.download) shown.push(!document.getElementById('progress-overlay')!.hidden);
+      if (this.download) shown.push(document.getElementById('progress-overlay')!.hidden ? 'hidden' : document.getElementById('progress-pct')!.textContent!);
       click.call(this);
     };
   });
@@ -141,6 +141,41 @@ test('two saves of a large sheet at once: the progress stays shown until the sec
     (button as HTMLElement).click();
   });
   await expect.poll(() => downloads.length, { timeout: 30_000 }).toBe(2);
-  expect(await page.evaluate(() => (window as unknown as { shownAtSaves: boolean[] }).shownAtSaves)).toEqual([true, false]);
+  // As the first is done, the overlay shows the other's share, the least: not yet all of it.
+  const [first, second] = await page.evaluate(() => (window as unknown as { shownAtSaves: string[] }).shownAtSaves);
+  expect(first).toMatch(/^\d+%$/);
+  expect(first).not.toBe('100%');
+  expect(second).toBe('hidden');
   await expect(page.locator('#progress-overlay')).toBeHidden();
+  // Back under the panels for the conversions to come.
+  await expect(page.locator('#progress-overlay')).not.toHaveClass(/over-panels/);
+});
+
+test('a large sheet saved while a conversion shows its stage leaves the stage and the overlay to the conversion', async ({ page }) => {
+  await convertSpelled(page, FOUR, { ...NO_BRAND, size: 32 });
+  await openPrintAt(page, '大(36px)');
+  // Once the first strip has been read, a conversion's stage comes up, as a picture pasted meanwhile would bring.
+  await page.evaluate(() => {
+    const read = CanvasRenderingContext2D.prototype.getImageData;
+    let armed = true;
+    const labels: string[] = [];
+    (window as unknown as { labels: string[] }).labels = labels;
+    new MutationObserver(() => labels.push(document.getElementById('progress-label')!.textContent!)).observe(document.getElementById('progress-label')!, { childList: true, characterData: true, subtree: true });
+    CanvasRenderingContext2D.prototype.getImageData = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof read>) {
+      const data = read.apply(this, args);
+      if (armed && args[2] === 3456 && args[3] > 1) {
+        armed = false;
+        window.__mobeli!.showProgress('量化颜色...', 25);
+      }
+      return data;
+    } as typeof read;
+  });
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  await page.locator('#print-download').click();
+  await expect.poll(() => downloads.length, { timeout: 30_000 }).toBe(1);
+  const labels = await page.evaluate(() => (window as unknown as { labels: string[] }).labels);
+  expect(labels.slice(labels.indexOf('量化颜色...'))).toEqual(['量化颜色...']);
+  await expect(page.locator('#progress-overlay')).toBeVisible();
+  await expect(page.locator('#progress-label')).toHaveText('量化颜色...');
 });

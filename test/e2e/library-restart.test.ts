@@ -295,16 +295,21 @@ test('where the image element draws a record loaded from its kept bytes, the ref
   await page.addInitScript(watchObjectUrls);
   const errors = await openApp(page);
   await page.locator('#file-input').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+  await expect.poll(() => stored(page, HISTORY).then((list) => list.length)).toBe(1);
   await expect.poll(async () => (await keptReferences(page)).includes((await currentSource(page))!)).toBe(true);
   const pattern = await patternHexes(page);
+  const src = await currentSource(page);
 
   await openApp(page);
   await openPanel(page, 'history');
   await row(page, 'history', 0).click();
   await expect.poll(() => hintText(page)).toBe('已从历史记录加载');
   expect(await patternHexes(page)).toEqual(pattern);
-  // The picture on screen is drawn from a reference of its own, still alive while it is shown.
+  // The picture on screen is drawn from a reference of its own, still alive while it is shown;
+  // the picture keeps the record's reference, so that its next save matches the record.
   expect((await objectUrls(page)).live).toHaveLength(1);
+  expect(await currentSource(page)).toBe(src);
+  expect((await stored(page, HISTORY)).map((r) => r.imgData)).toEqual([src]);
   await page.locator('#btn-reset').click();
   await expect.poll(async () => (await objectUrls(page)).live).toEqual([]);
   expect(errors).toEqual([]);

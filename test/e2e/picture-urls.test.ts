@@ -120,3 +120,23 @@ test('files that do not open let go of their references at once', async ({ page 
   expect(await objectUrls(page)).toEqual({ made: 3, live: [] });
   expect(errors).toEqual([]);
 });
+
+test('a picture replaced by another lets go of its decoded pixels', async ({ page }) => {
+  // Each bitmap let go, by its size.
+  await page.addInitScript(() => {
+    const close = ImageBitmap.prototype.close;
+    const closed: string[] = [];
+    (window as unknown as { closedBitmaps: string[] }).closedBitmaps = closed;
+    ImageBitmap.prototype.close = function (this: ImageBitmap) {
+      closed.push(`${this.width}×${this.height}`);
+      close.call(this);
+    };
+  });
+  const errors = await openApp(page);
+  await pickWith(page, EXACT, solid(24, 12, [200, 40, 40, 255]));
+  const closedBitmaps = () => page.evaluate(() => (window as unknown as { closedBitmaps: string[] }).closedBitmaps);
+  const before = (await closedBitmaps()).filter((s) => s === '24×12').length;
+  await pickWith(page, EXACT, solid(16, 16, [20, 90, 200, 255]));
+  await expect.poll(async () => (await closedBitmaps()).filter((s) => s === '24×12').length).toBe(before + 1);
+  expect(errors).toEqual([]);
+});

@@ -212,10 +212,11 @@ for (const { width, height, keyboard, sheet } of [
     await page.addInitScript(() => {
       const visual = new EventTarget();
       let shown = window.innerHeight;
+      let top = 0;
       Object.defineProperties(visual, {
         height: { get: () => shown },
         width: { get: () => window.innerWidth },
-        offsetTop: { value: 0 },
+        offsetTop: { get: () => top },
         offsetLeft: { value: 0 },
         scale: { value: 1 },
       });
@@ -223,6 +224,11 @@ for (const { width, height, keyboard, sheet } of [
       (window as unknown as { keyboard: (h: number) => void }).keyboard = (covered: number) => {
         shown = window.innerHeight - covered;
         visual.dispatchEvent(new Event('resize'));
+      };
+      // Safari scrolls the visual viewport to bring a field into view, with no resize.
+      (window as unknown as { scrollView: (y: number) => void }).scrollView = (y: number) => {
+        top = y;
+        visual.dispatchEvent(new Event('scroll'));
       };
     });
     await open(page, 'index.html', width, height);
@@ -255,6 +261,10 @@ for (const { width, height, keyboard, sheet } of [
     expect(row!.bottom).toBeLessThanOrEqual(inView);
     // Nothing of the page was resized: the pattern keeps its zoom.
     expect(await page.evaluate(() => window.__mobeli!.state.scale)).toBe(scale);
+    // The view scrolled 40 px down the page: the drawer follows the keyboard's top, now 40 px lower.
+    await page.evaluate(() => (window as unknown as { scrollView: (y: number) => void }).scrollView(40));
+    await expect.poll(panelBox).toEqual({ top: inView - sheet + 40, bottom: inView + 40 });
+    await page.evaluate(() => (window as unknown as { scrollView: (y: number) => void }).scrollView(0));
 
     await page.evaluate(() => (window as unknown as { keyboard: (h: number) => void }).keyboard(0));
     await expect.poll(panelBox).toEqual(before);

@@ -845,6 +845,25 @@ test.describe('info panel', () => {
     });
   }
 
+  test('between a conversion\'s stages the panel keeps what it shows under the pointer', async ({ page }) => {
+    await open(page);
+    const v = await showPattern(page, WIDE);
+    const over = screenOf(v, 20 + 4 * 20 + 10, 20 + 2 * 20 + 10);
+    const lines = await infoLines(page);
+    // The grid and its size out of step, as between a conversion's stages.
+    for (const between of ['the new size, the old grid', 'no grid yet'] as const) {
+      await page.evaluate((b) => {
+        const s = window.__mobeli!.state;
+        s.gridPending = true;
+        if (b === 'no grid yet') s.gridData = null;
+        else s.gridW += 7;
+      }, between);
+      await page.mouse.move(over.x, over.y);
+      await page.mouse.move(over.x + 25, over.y + 5);
+      expect(await infoLines(page), between).toEqual(lines);
+    }
+  });
+
   test('the summary counts the used colours and every cell, empty ones included', async ({ page }) => {
     await open(page);
     // 20 × 15 cells: the first 44 empty, then 8 colours of 16 cells and 4 of 32 cells; no two
