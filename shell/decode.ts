@@ -25,6 +25,10 @@ export async function decodePicture(src: string, bytes?: Blob): Promise<Picture 
     // given the bytes themselves: an SVG drawn from a blob: reference may mark the canvas as
     // unreadable (text in a foreign object), from its bytes it does not. A raster comes here
     // only where the bitmap decoder cannot apply the photo's orientation.
+    if (vector && drawnElements(await blob.text()) > MAX_DRAWN_ELEMENTS) {
+      console.info(`the vector picture draws more than ${MAX_DRAWN_ELEMENTS} elements and is left out`);
+      return null;
+    }
     const img = new Image();
     img.src = vector ? await dataUrlOf(new Blob([blob], { type: 'image/svg+xml' })) : src;
     await img.decode();
@@ -79,6 +83,56 @@ const ownReferences = new WeakMap<Picture, string>();
 /** The picture's image element draws from `url`, a reference made for it alone. */
 export function drawsFromOwnReference(pic: Picture, url: string): void {
   ownReferences.set(pic, url);
+}
+
+/**
+ * The most elements a vector picture may draw, every `<use>` counted as a copy of what it
+ * names. A few kilobytes of nested `<use>` can ask for millions of copies: the browser then
+ * draws for minutes and takes gigabytes (a phone closes the page). A picture of a quarter of a
+ * million shapes (pixel art exported a square per pixel) still opens.
+ */
+const MAX_DRAWN_ELEMENTS = 250_000;
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/**
+ * How many elements the vector picture's markup draws, every `<use>` counted with a copy of
+ * what it names; counting stops once past the limit. Markup that does not parse counts as
+ * nothing here (the image element refuses it). Read without drawing anything.
+ */
+function drawnElements(markup: string): number {
+  const doc = new DOMParser().parseFromString(markup, 'image/svg+xml');
+  if (doc.getElementsByTagName('parsererror').length > 0) return 0;
+  const named = new Map<string, Element>();
+  for (const el of doc.querySelectorAll('[id]')) if (!named.has(el.id)) named.set(el.id, el);
+  const counted = new Map<Element, number>();
+  const open = new Set<Element>();
+  const count = (el: Element): number => {
+    const known = counted.get(el);
+    if (known !== undefined) return known;
+    // A copy of itself, through its own children: browsers draw nothing of it.
+    if (open.has(el)) return 0;
+    open.add(el);
+    let n = 1;
+    for (const child of el.children) {
+      n += count(child);
+      if (n > MAX_DRAWN_ELEMENTS) break;
+    }
+    if (el.localName === 'use' && n <= MAX_DRAWN_ELEMENTS) {
+      const ref = el.getAttribute('href') ?? el.getAttributeNS(XLINK, 'href') ?? '';
+      const target = ref.startsWith('#') ? named.get(ref.slice(1)) : undefined;
+      if (target) n += count(target);
+    }
+    open.delete(el);
+    counted.set(el, n);
+    return n;
+  };
+  try {
+    return count(doc.documentElement);
+  } catch {
+    // Nested too deep to walk: more than any picture the page can draw in time.
+    return Infinity;
+  }
 }
 
 /** Lets go of a decoded picture's pixels, and of a reference of its own, once nothing draws it any more. */

@@ -110,7 +110,9 @@ export function buildCompareView(): void {
   rctx.drawImage(scratch, bandX, bandY, state.gridW * CELL, state.gridH * CELL, box.x, box.y, box.w, box.h);
 
   const octx = layer('cmp-canvas-orig', w, h, bg);
-  octx.drawImage(pic.image, 0, 0, pic.width, pic.height, box.x, box.y, box.w, box.h);
+  // The whole picture, as the conversion's sampling draws it: a vector picture without a size of
+  // its own is drawn only in part when a source rectangle is named.
+  octx.drawImage(pic.image, box.x, box.y, box.w, box.h);
 
   const resultLayer = byId('cmp-result');
   resultLayer.style.width = `${w}px`;

@@ -2,7 +2,7 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { openApp, pixel } from './app';
 import type { Rgba } from './png';
 import {
-  cellsShown, closeDrawer, convertSpelled, hexOf, near, openDrawer, reconvert, rowOf, type Spelled,
+  cellsShown, closeDrawer, convertSpelled, hexOf, near, openDrawer, reconvert, rowOf, setParams, waitForConversion, type Spelled,
 } from './colour-page';
 
 // Four parts split off-centre (a quarter across, a third down), so that a box shifted or
@@ -114,6 +114,30 @@ test.describe('the box in an 800 × 600 workspace', () => {
       }
     });
   }
+});
+
+test('a vector picture without a size of its own is shown whole on the picture layer, as its pattern was sampled', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 800 });
+  await setParams(page, { size: 32, colours: 8, brand: 'none' });
+  const hex = (c: Rgba) => `#${c.slice(0, 3).map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+  // Four quarters of a 200 × 100 view box, with no width or height.
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 100"><rect width="100" height="50" fill="${hex(A)}"/><rect x="100" width="100" height="50" fill="${hex(B)}"/>` +
+    `<rect y="50" width="100" height="50" fill="${hex(C)}"/><rect x="100" y="50" width="100" height="50" fill="${hex(D)}"/></svg>`;
+  await waitForConversion(page, () => page.locator('#file-input').setInputFiles({ name: 'quarters.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) }));
+  await sizeWorkspace(page, 800, 600);
+  await toggleCompare(page);
+  await expect(page.locator('#compare-container')).toBeVisible();
+  const box = await page.evaluate(() => {
+    const s = window.__mobeli!.state;
+    return { w: s.gridW, h: s.gridH };
+  });
+  // The box: the grid's proportions, centred, 10 px from the top and bottom.
+  const h = 580, w = (580 * box.w) / box.h, x = (800 - w) / 2, y = 10;
+  const seen = [];
+  for (const [fx, fy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]] as const) {
+    for (const layer of LAYERS) seen.push(`${layer}: ${await at(page, layer, x + fx * w, y + fy * h)}`);
+  }
+  expect(seen).toEqual(['A', 'A', 'B', 'B', 'C', 'C', 'D', 'D'].map((k, i) => `${LAYERS[i % 2]}: ${k}`));
 });
 
 test('labels, the button\'s highlight and the divider in the middle on every entry', async ({ page }) => {

@@ -690,6 +690,16 @@ test('重新来 brings the upload area back, and the same file picked again conv
 
 // ---------- bad and odd input ----------
 
+/**
+ * An SVG whose every level holds ten copies of the level below it: 10^levels copies of one
+ * square at the bottom, drawn into a 20 × 10 picture.
+ */
+function nestedCopies(levels: number): string {
+  let defs = '<rect id="c0" width="2" height="2" fill="#ff0000"/>';
+  for (let k = 1; k <= levels; k++) defs += `<g id="c${k}">${Array.from({ length: 10 }, () => `<use href="#c${k - 1}"/>`).join('')}</g>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><defs>${defs}</defs><use href="#c${levels}"/></svg>`;
+}
+
 const NOISE_PNG = pngFrom(120, 120, (x, y) => [(x * 37 + y * 91) % 256, (x * x + y * 13) % 256, (x * y) % 256, 255]);
 const HALF_PNG = NOISE_PNG.subarray(0, Math.floor(NOISE_PNG.length * 0.6));
 
@@ -713,6 +723,13 @@ test.describe('input that is no picture', () => {
       name: 'an SVG of size 0 × 0',
       way: 'pick',
       file: { name: 'none.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="0" height="0"><rect width="10" height="10" fill="red"/></svg>') },
+      named: true,
+    },
+    {
+      // Three kilobytes of nested <use>: a billion copies, which the browser would draw for minutes.
+      name: 'an SVG of nested copies',
+      way: 'paste',
+      file: { name: 'copies.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(nestedCopies(9)) },
       named: true,
     },
   ];
@@ -755,6 +772,19 @@ test.describe('pictures by their bytes', () => {
     await exactSettings(page);
     await convert(page, { ...QUILT_FILE, name: 'quilt.svg', mimeType: 'image/svg+xml' });
     await expectQuiltPattern(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('a vector picture drawn from a few copies of its shapes opens', async ({ page }) => {
+    const errors = await start(page);
+    await page.selectOption('#sel-brand', { label: '不绑定' });
+    await setGridSize(page, 16);
+    // A red and a blue half, each of four copies of one square, one of them nested.
+    const copies = '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="20" height="10"><defs><rect id="s" width="5" height="5"/>' +
+      '<g id="two"><use href="#s"/><use xlink:href="#s" y="5"/></g></defs>' +
+      '<g fill="#ff0000"><use href="#two"/><use href="#two" x="5"/></g><g fill="#0000ff"><use href="#two" x="10"/><use href="#two" x="15"/></g></svg>';
+    await convert(page, { name: 'copies.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(copies) });
+    expect(await drawnCells(page)).toEqual(spelled(['RB'], 8).cells);
     expect(errors).toEqual([]);
   });
 
