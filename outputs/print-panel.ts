@@ -174,10 +174,9 @@ export async function doPrintDownload(): Promise<void> {
   const name = outputsProfile().sheetName(state.printMode);
   const large = sheet.width * sheet.height > PROGRESS_PIXELS;
   const overlay = byId('progress-overlay');
-  // The overlay is shared: a conversion begun meanwhile shows its own stages there, and a
-  // second save of a sheet its share. A sheet's share goes there only while no other work's
+  // The overlay is shared: a conversion begun meanwhile shows its own stages there, and other
+  // sheets being made their shares. The least share done goes there only while no other work's
   // stage is shown, and the overlay goes once the last sheet is done, unless other work holds it.
-  // With several sheets being made, the overlay shows the least share done.
   const save = ++savesBegun;
   const shareShown = (done: number): void => {
     largeSaves.set(save, done);
