@@ -86,27 +86,60 @@ export function drawsFromOwnReference(pic: Picture, url: string): void {
 }
 
 /**
- * The most elements a vector picture may draw, every `<use>` counted as a copy of what it
- * names. A few kilobytes of nested `<use>` can ask for millions of copies: the browser then
- * draws for minutes and takes gigabytes (a phone closes the page). A picture of a quarter of a
- * million shapes (pixel art exported a square per pixel) still opens.
+ * The most elements a vector picture may draw, every copy that a reference makes counted (a
+ * `<use>`, a mask, clip, marker, pattern or filter named by `url(#…)`, a vector picture inside
+ * it). A few kilobytes of such references can ask for a billion copies: the browser then draws
+ * for minutes and takes gigabytes (a phone closes the page). A picture without references,
+ * whatever its size (pixel art exported a square per pixel), is not read for this at all.
  */
-const MAX_DRAWN_ELEMENTS = 250_000;
+const MAX_DRAWN_ELEMENTS = 1_000_000;
 
 const XLINK = 'http://www.w3.org/1999/xlink';
+/** Properties whose `url(#id)` draws the element named, once or (markers) at every vertex. */
+const URL_PROPERTIES = ['mask', 'clip-path', 'fill', 'stroke', 'filter', 'marker-start', 'marker-mid', 'marker-end'] as const;
+const URL_REF = /url\(\s*["']?#([^"')\s]+)["']?\s*\)/g;
+/** Pictures inside pictures are read this deep; deeper ones count as too many. */
+const MOST_NESTED = 3;
+
+/** The id a fragment names, as the browser reads it (`%xx` escapes decoded). */
+function fragmentId(fragment: string): string {
+  try {
+    return decodeURIComponent(fragment);
+  } catch {
+    return fragment;
+  }
+}
+
+/** The markup of a vector picture in a data URL, or null. */
+function nestedMarkup(href: string): string | null {
+  const m = /^\s*data:image\/svg\+xml([^,]*),(.*)$/is.exec(href);
+  if (!m) return null;
+  try {
+    return /;base64/i.test(m[1]!) ? atob(m[2]!.replace(/\s+/g, '')) : decodeURIComponent(m[2]!);
+  } catch {
+    return null;
+  }
+}
 
 /**
- * How many elements the vector picture's markup draws, every `<use>` counted with a copy of
- * what it names; counting stops once past the limit. Markup that does not parse counts as
- * nothing here (the image element refuses it). Read without drawing anything.
+ * How many elements the vector picture's markup draws, every copy a reference makes counted;
+ * counting stops once past the limit. Markup that does not parse counts as nothing here (the
+ * image element refuses it). Read without drawing anything.
  */
-function drawnElements(markup: string): number {
+function drawnElements(markup: string, depth = 0): number {
+  // No reference of any kind: its elements are drawn once each, as many as the file holds.
+  if (!/<use\b|url\(|data:image\/svg/i.test(markup)) return 0;
+  if (depth > MOST_NESTED) return Infinity;
   const doc = new DOMParser().parseFromString(markup, 'image/svg+xml');
   if (doc.getElementsByTagName('parsererror').length > 0) return 0;
   const named = new Map<string, Element>();
   for (const el of doc.querySelectorAll('[id]')) if (!named.has(el.id)) named.set(el.id, el);
   const counted = new Map<Element, number>();
   const open = new Set<Element>();
+  const copiesOf = (id: string, times: number, n: number): number => {
+    const target = named.get(fragmentId(id));
+    return target ? n + times * count(target) : n;
+  };
   const count = (el: Element): number => {
     const known = counted.get(el);
     if (known !== undefined) return known;
@@ -118,10 +151,24 @@ function drawnElements(markup: string): number {
       n += count(child);
       if (n > MAX_DRAWN_ELEMENTS) break;
     }
-    if (el.localName === 'use' && n <= MAX_DRAWN_ELEMENTS) {
-      const ref = el.getAttribute('href') ?? el.getAttributeNS(XLINK, 'href') ?? '';
-      const target = ref.startsWith('#') ? named.get(ref.slice(1)) : undefined;
-      if (target) n += count(target);
+    const href = el.getAttribute('href') ?? el.getAttributeNS(XLINK, 'href') ?? '';
+    if (n <= MAX_DRAWN_ELEMENTS && el.localName === 'use' && href.startsWith('#')) n = copiesOf(href.slice(1), 1, n);
+    if (n <= MAX_DRAWN_ELEMENTS && (el.localName === 'image' || el.localName === 'feImage')) {
+      const inner = nestedMarkup(href);
+      if (inner !== null) n += drawnElements(inner, depth + 1);
+    }
+    // A marker is drawn at every vertex; the numbers of the shape, two a vertex, tell how many.
+    const vertices = Math.max(1, Math.ceil(((el.getAttribute('d') ?? el.getAttribute('points') ?? '').match(/-?[\d.]+(?:e-?\d+)?/gi)?.length ?? 0) / 2));
+    // The properties as attributes and as declarations of the element's own style.
+    const declared = (el.getAttribute('style') ?? '').split(';').map((d) => [d.slice(0, Math.max(0, d.indexOf(':'))), d.slice(d.indexOf(':') + 1)]);
+    for (const property of URL_PROPERTIES) {
+      const values = [el.getAttribute(property) ?? '', ...declared.filter(([p]) => p?.trim() === property).map(([, v]) => v ?? '')];
+      for (const value of values) {
+        for (const ref of value.matchAll(URL_REF)) {
+          if (n > MAX_DRAWN_ELEMENTS) break;
+          n = copiesOf(ref[1]!, property.startsWith('marker') ? vertices : 1, n);
+        }
+      }
     }
     open.delete(el);
     counted.set(el, n);

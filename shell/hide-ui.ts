@@ -10,7 +10,7 @@
 import { state } from '../engine/state';
 import { areaBox } from '../workspace/area';
 import { byId, setPressed } from '../workspace/dom';
-import { applyTransform } from '../workspace/viewport';
+import { applyTransform, rebasePan } from '../workspace/viewport';
 
 const EYE = '👁\uFE0F';
 const MONKEY = '🙈';
@@ -28,7 +28,10 @@ export function toggleHideUi(): void {
   const before = areaCentre();
   document.body.classList.toggle('ui-hidden', uiHidden);
   const after = areaCentre();
-  if (state.gridData !== null) applyTransform(state.scale, state.tx - (after.x - before.x), state.ty - (after.y - before.y));
+  if (state.gridData !== null) {
+    applyTransform(state.scale, state.tx - (after.x - before.x), state.ty - (after.y - before.y));
+    rebasePan();
+  }
 
   const button = byId('btn-hide-ui');
   setPressed(button, uiHidden);

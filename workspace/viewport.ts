@@ -29,12 +29,13 @@ export function applyTransform(s: number, x: number, y: number): void {
 /**
  * Where the finger or the mouse that holds the pattern last was. When the view moves under a
  * held pan (a conversion ended and fitted it, the window changed size, the phone turned, the
- * wheel turned), the pan is taken afresh from there: the next move goes on from the new
+ * wheel turned, the screen's parts were hidden), the pan is taken afresh from there: the next move goes on from the new
  * placement, rather than carry the pattern back to where the pan would have had it.
  */
 let panPoint = { x: 0, y: 0 };
 
-function rebasePan(): void {
+/** The view moved under a held pan: the pan goes on from the new placement at its next move. */
+export function rebasePan(): void {
   if (state.isPanning) state.panStart = { x: panPoint.x - state.tx, y: panPoint.y - state.ty };
 }
 

@@ -160,3 +160,20 @@ test('in the mode the button sits 12 px from the screen\'s corner, under the zoo
   await expect(page.locator('#about-modal')).toBeVisible();
   await expect(page.locator('#top-bar')).toBeVisible();
 });
+
+test('pressed while the mouse holds the pattern, the pattern stays where it stands and the drag goes on from there', async ({ page }) => {
+  await convertSpelled(page, FOUR, NO_BRAND);
+  await page.waitForFunction(() => document.getElementById('canvas-wrapper')!.style.transform !== '');
+  await page.mouse.move(640, 400);
+  await page.mouse.down();
+  await page.mouse.move(660, 410, { steps: 2 });
+  // From the keyboard, the mouse still held.
+  await page.locator('#btn-hide-ui').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('body')).toHaveClass(/ui-hidden/);
+  const held = await rectOf(page, '#grid-canvas');
+  await page.mouse.move(690, 410);
+  const moved = await rectOf(page, '#grid-canvas');
+  expectSameRect(moved, { ...held, x: held.x + 30 });
+  await page.mouse.up();
+});

@@ -694,10 +694,20 @@ test('重新来 brings the upload area back, and the same file picked again conv
  * An SVG whose every level holds ten copies of the level below it: 10^levels copies of one
  * square at the bottom, drawn into a 20 × 10 picture.
  */
-function nestedCopies(levels: number): string {
+function nestedCopies(levels: number, via: 'use' | 'escaped use' | 'mask' | 'picture' = 'use'): string {
+  const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10">${body}</svg>`;
+  const ten = (one: string) => Array.from({ length: 10 }, () => one).join('');
+  if (via === 'picture') return svg(`<image width="20" height="10" href="data:image/svg+xml;base64,${Buffer.from(nestedCopies(levels)).toString('base64')}"/>`);
+  if (via === 'mask') {
+    let defs = '<mask id="m0"><rect width="2" height="2" fill="#ffffff"/></mask>';
+    for (let k = 1; k <= levels; k++) defs += `<mask id="m${k}">${ten(`<rect width="2" height="2" fill="#ffffff" mask="url(#m${k - 1})"/>`)}</mask>`;
+    return svg(`<defs>${defs}</defs><rect width="20" height="10" fill="#ff0000" mask="url(#m${levels})"/>`);
+  }
+  // "%63" is "c": the browser reads the escape in the fragment.
+  const ref = (k: number) => (via === 'escaped use' ? `#%63${k}` : `#c${k}`);
   let defs = '<rect id="c0" width="2" height="2" fill="#ff0000"/>';
-  for (let k = 1; k <= levels; k++) defs += `<g id="c${k}">${Array.from({ length: 10 }, () => `<use href="#c${k - 1}"/>`).join('')}</g>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><defs>${defs}</defs><use href="#c${levels}"/></svg>`;
+  for (let k = 1; k <= levels; k++) defs += `<g id="c${k}">${ten(`<use href="${ref(k - 1)}"/>`)}</g>`;
+  return svg(`<defs>${defs}</defs><use href="${ref(levels)}"/>`);
 }
 
 const NOISE_PNG = pngFrom(120, 120, (x, y) => [(x * 37 + y * 91) % 256, (x * x + y * 13) % 256, (x * y) % 256, 255]);
@@ -725,13 +735,14 @@ test.describe('input that is no picture', () => {
       file: { name: 'none.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="0" height="0"><rect width="10" height="10" fill="red"/></svg>') },
       named: true,
     },
-    {
-      // Three kilobytes of nested <use>: a billion copies, which the browser would draw for minutes.
-      name: 'an SVG of nested copies',
-      way: 'paste',
-      file: { name: 'copies.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(nestedCopies(9)) },
+    // A few kilobytes of references to references: a billion copies, which the browser would
+    // draw for minutes, made by <use>, by escaped <use>, by masks, by a picture inside the picture.
+    ...(['use', 'escaped use', 'mask', 'picture'] as const).map((via) => ({
+      name: `an SVG of nested copies by ${via}`,
+      way: 'paste' as const,
+      file: { name: 'copies.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(nestedCopies(9, via)) },
       named: true,
-    },
+    })),
   ];
   const UNREADABLE = '无法读取这张图片';
   for (const c of cases) {
