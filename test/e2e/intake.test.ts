@@ -694,10 +694,25 @@ test('重新来 brings the upload area back, and the same file picked again conv
  * An SVG whose every level holds ten copies of the level below it: 10^levels copies of one
  * square at the bottom, drawn into a 20 × 10 picture.
  */
-function nestedCopies(levels: number, via: 'use' | 'escaped use' | 'mask' | 'picture' = 'use'): string {
+function nestedCopies(levels: number, via: 'use' | 'escaped use' | 'mask' | 'picture' | 'style sheet' | 'inherited marker' = 'use'): string {
   const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10">${body}</svg>`;
   const ten = (one: string) => Array.from({ length: 10 }, () => one).join('');
   if (via === 'picture') return svg(`<image width="20" height="10" href="data:image/svg+xml;base64,${Buffer.from(nestedCopies(levels)).toString('base64')}"/>`);
+  if (via === 'style sheet') {
+    let rules = '', defs = '<mask id="m0"><rect width="2" height="2" fill="#ffffff"/></mask>';
+    for (let k = 1; k <= levels; k++) {
+      rules += `.k${k}{mask:url(#m${k - 1})}`;
+      defs += `<mask id="m${k}">${ten(`<rect class="k${k}" width="2" height="2" fill="#ffffff"/>`)}</mask>`;
+    }
+    return svg(`<style>${rules}.top{mask:url(#m${levels})}</style><defs>${defs}</defs><rect class="top" width="20" height="10" fill="#ff0000"/>`);
+  }
+  if (via === 'inherited marker') {
+    // Thirty vertices a path, each drawing the marker, which holds the path again, one level down.
+    const d = `M0 0${Array.from({ length: 29 }, (_, i) => ` L${i + 1} ${i % 2}`).join('')}`;
+    let defs = '<marker id="k0"><rect width="1" height="1"/></marker>';
+    for (let k = 1; k <= levels; k++) defs += `<marker id="k${k}"><g marker-mid="url(#k${k - 1})"><path d="${d}"/></g></marker>`;
+    return svg(`<defs>${defs}</defs><g marker-mid="url(#k${levels})"><path d="${d}" stroke="#ff0000"/></g>`);
+  }
   if (via === 'mask') {
     let defs = '<mask id="m0"><rect width="2" height="2" fill="#ffffff"/></mask>';
     for (let k = 1; k <= levels; k++) defs += `<mask id="m${k}">${ten(`<rect width="2" height="2" fill="#ffffff" mask="url(#m${k - 1})"/>`)}</mask>`;
@@ -737,7 +752,7 @@ test.describe('input that is no picture', () => {
     },
     // A few kilobytes of references to references: a billion copies, which the browser would
     // draw for minutes, made by <use>, by escaped <use>, by masks, by a picture inside the picture.
-    ...(['use', 'escaped use', 'mask', 'picture'] as const).map((via) => ({
+    ...(['use', 'escaped use', 'mask', 'picture', 'style sheet', 'inherited marker'] as const).map((via) => ({
       name: `an SVG of nested copies by ${via}`,
       way: 'paste' as const,
       file: { name: 'copies.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(nestedCopies(9, via)) },
